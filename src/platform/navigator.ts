@@ -1,0 +1,191 @@
+// The app's own page stack: pushed pages above a bottom layer that is either the
+// two tab pages or the one page a relaunch opened. Pages below the top stay mounted.
+import { shallowReactive } from 'vue'
+import { entryPage, findRoute, isTabPage } from '@/routes'
+import { createPageEntry, fire, fireOpen, type PageEntry } from './pageContext'
+import { parseRoute, routeToHash, type ParsedRoute } from './route'
+
+export interface PageNavigator {
+  navigateTo(url: string): void
+  navigateBack(delta?: number): void
+  reLaunch(url: string): void
+  switchTab(url: string): void
+  currentRoute(): string
+}
+
+export interface HistoryPort {
+  push(depth: number, hash: string): void
+  replace(depth: number, hash: string): void
+  /** go back n entries without the stack reacting to it */
+  back(n: number): void
+}
+
+export interface StackState {
+  /** tab pages once opened, or the single page a relaunch opened */
+  bottom: PageEntry[]
+  active: PageEntry | null
+  pushed: PageEntry[]
+}
+
+export class PageStack implements PageNavigator {
+  readonly state: StackState = shallowReactive({ bottom: [], active: null, pushed: [] })
+  appVisible = true
+
+  constructor(private readonly history: HistoryPort | null = null) {}
+
+  get top(): PageEntry | null {
+    return this.state.pushed[this.state.pushed.length - 1] ?? this.state.active
+  }
+
+  /** every mounted page, bottom first: what the frame renders */
+  get entries(): PageEntry[] {
+    return [...this.state.bottom, ...this.state.pushed]
+  }
+
+  get tabMode(): boolean {
+    return this.state.bottom.length > 0 && isTabPage(this.state.bottom[0].path)
+  }
+
+  currentRoute(): string {
+    return this.top?.path ?? ''
+  }
+
+  start(url: string = entryPage): void {
+    this.reLaunch(url)
+  }
+
+  /** Called by the frame once a page's component is mounted and its handlers registered. */
+  mounted(entry: PageEntry): void {
+    fireOpen(entry, this.appVisible && entry === this.top)
+  }
+
+  private resolve(url: string): ParsedRoute | null {
+    const route = parseRoute(url, this.top?.path)
+    if (!findRoute(route.path)) {
+      console.warn(`no page at ${route.path}`)
+      return null
+    }
+    return route
+  }
+
+  private showTop(): void {
+    const top = this.top
+    if (top && this.appVisible) fire(top, 'show')
+  }
+
+  private hideTop(): void {
+    const top = this.top
+    if (top) fire(top, 'hide')
+  }
+
+  navigateTo(url: string): void {
+    const route = this.resolve(url)
+    if (!route) return
+    if (isTabPage(route.path)) return this.switchTab(url)
+    this.hideTop()
+    const entry = createPageEntry(route.path, route.query)
+    this.state.pushed = [...this.state.pushed, entry]
+    this.history?.push(this.state.pushed.length, routeToHash(route))
+  }
+
+  navigateBack(delta = 1): void {
+    const popped = this.popPages(delta)
+    if (popped) this.history?.back(popped)
+  }
+
+  /** Pop up to `delta` pushed pages; the bottom page is never popped. Returns how many went. */
+  popPages(delta = 1): number {
+    const count = Math.max(0, Math.min(Math.floor(delta) || 1, this.state.pushed.length))
+    if (count === 0) return 0
+    const leaving = this.state.pushed.slice(-count).reverse()
+    this.state.pushed = this.state.pushed.slice(0, -count)
+    for (const entry of leaving) fire(entry, 'unload')
+    this.showTop()
+    return count
+  }
+
+  reLaunch(url: string): void {
+    const route = this.resolve(url)
+    if (!route) return
+    const leaving = [...this.state.pushed].reverse().concat([...this.state.bottom].reverse())
+    this.state.pushed = []
+    this.state.bottom = []
+    this.state.active = null
+    for (const entry of leaving) fire(entry, 'unload')
+    const entry = createPageEntry(route.path, route.query)
+    this.state.bottom = [entry]
+    this.state.active = entry
+    this.history?.replace(0, routeToHash(route))
+  }
+
+  switchTab(url: string): void {
+    const route = this.resolve(url)
+    if (!route || !isTabPage(route.path)) return
+    const hadPushed = this.state.pushed.length
+    const leaving = [...this.state.pushed].reverse()
+    const previous = this.top
+    this.state.pushed = []
+    if (!this.tabMode) {
+      for (const entry of [...this.state.bottom].reverse()) leaving.push(entry)
+      this.state.bottom = []
+      this.state.active = null
+    }
+    for (const entry of leaving) fire(entry, 'unload')
+    if (previous && !leaving.includes(previous) && previous.path !== route.path) fire(previous, 'hide')
+    let target = this.state.bottom.find((e) => e.path === route.path)
+    if (!target) {
+      target = createPageEntry(route.path, {})
+      this.state.bottom = [...this.state.bottom, target]
+    }
+    this.state.active = target
+    this.showTop()
+    if (hadPushed) this.history?.back(hadPushed)
+    else this.history?.replace(0, routeToHash({ path: route.path, query: {} }))
+  }
+
+  /** The system back gesture reached an older history entry. */
+  historyBackTo(depth: number): void {
+    const count = this.state.pushed.length - depth
+    if (count > 0) this.popPages(count)
+  }
+
+  appHide(): void {
+    this.hideTop()
+    this.appVisible = false
+  }
+
+  appShow(): void {
+    this.appVisible = true
+    this.showTop()
+  }
+}
+
+/** Keeps browser history in step with the stack, so the system back goes one page back. */
+export function browserHistory(stack: () => PageStack): HistoryPort {
+  let ignorePops = 0
+  window.addEventListener('popstate', (event) => {
+    if (ignorePops > 0) {
+      ignorePops--
+      return
+    }
+    const depth = typeof event.state?.tavimoDepth === 'number' ? event.state.tavimoDepth : 0
+    stack().historyBackTo(depth)
+  })
+  const address = (hash: string) => location.pathname + location.search + hash
+  return {
+    push(depth, hash) {
+      history.pushState({ tavimoDepth: depth }, '', address(hash))
+    },
+    replace(depth, hash) {
+      history.replaceState({ tavimoDepth: depth }, '', address(hash))
+    },
+    back(n) {
+      const current = typeof history.state?.tavimoDepth === 'number' ? history.state.tavimoDepth : 0
+      const steps = Math.min(n, current)
+      if (steps > 0) {
+        ignorePops++
+        history.go(-steps)
+      }
+    },
+  }
+}

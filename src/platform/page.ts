@@ -1,0 +1,58 @@
+// Page events and navigation, as pages use them.
+import { inject } from 'vue'
+import { service } from './service'
+import { PAGE_KEY, type PageEvent } from './pageContext'
+import type { PageNavigator } from './navigator'
+import type { Query } from './route'
+
+export type { Query } from './route'
+
+export interface PageNavigatorService extends PageNavigator {
+  stopPullDownRefresh(): void
+  startPullDownRefresh(): void
+  appHide(): void
+  appShow(): void
+}
+
+const noNavigator: PageNavigatorService = {
+  navigateTo: () => undefined,
+  navigateBack: () => undefined,
+  reLaunch: () => undefined,
+  switchTab: () => undefined,
+  currentRoute: () => '',
+  stopPullDownRefresh: () => undefined,
+  startPullDownRefresh: () => undefined,
+  appHide: () => undefined,
+  appShow: () => undefined,
+}
+
+export const pageNavigator = service<PageNavigatorService>(noNavigator)
+
+function register(event: PageEvent, handler: (arg?: unknown) => void): void {
+  const entry = inject(PAGE_KEY, null)
+  if (!entry) {
+    console.warn(`on${event} used outside a page`)
+    return
+  }
+  entry.hooks[event].push(handler)
+}
+
+export const onLoad = (handler: (query: Query) => void) => register('load', (q) => handler(q as Query))
+export const onShow = (handler: () => void) => register('show', handler)
+export const onHide = (handler: () => void) => register('hide', handler)
+export const onReady = (handler: () => void) => register('ready', handler)
+export const onUnload = (handler: () => void) => register('unload', handler)
+export const onPullDownRefresh = (handler: () => void) => register('pullDownRefresh', handler)
+export const onReachBottom = (handler: () => void) => register('reachBottom', handler)
+
+export const navigateTo = (url: string) => pageNavigator.navigateTo(url)
+export const navigateBack = (delta = 1) => pageNavigator.navigateBack(delta)
+export const reLaunch = (url: string) => pageNavigator.reLaunch(url)
+export const switchTab = (url: string) => pageNavigator.switchTab(url)
+export const getCurrentRoute = () => pageNavigator.currentRoute()
+export const stopPullDownRefresh = () => pageNavigator.stopPullDownRefresh()
+export const startPullDownRefresh = () => pageNavigator.startPullDownRefresh()
+
+/** The app went to the background / came back (also around a payment provider's own screens). */
+export const emitAppHide = () => pageNavigator.appHide()
+export const emitAppShow = () => pageNavigator.appShow()

@@ -1,0 +1,6 @@
+// Runs before every unit-test file.
+import { afterEach } from 'vitest'
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})

@@ -1,0 +1,104 @@
+// The app's configuration: every page in its fixed order, window settings,
+// the two-tab bar and the network time-outs.
+import type { Component } from 'vue'
+
+export interface WindowSettings {
+  /** own: the page places its own navigation bar; native: the frame draws the title bar */
+  bar: 'own' | 'native'
+  refresh: boolean
+  fixed: boolean
+  bounce: boolean
+  scrollIndicator: boolean
+}
+
+export interface RouteEntry {
+  path: string
+  title: string | null
+  window: WindowSettings
+  components: string[]
+  query: string[]
+  load: () => Promise<{ default: Component }>
+}
+
+type Flag = 'refresh' | 'fixed' | 'no-bounce' | 'no-indicator'
+
+function win(bar: 'own' | 'native', ...flags: Flag[]): WindowSettings {
+  return {
+    bar,
+    refresh: flags.includes('refresh'),
+    fixed: flags.includes('fixed'),
+    bounce: !flags.includes('no-bounce'),
+    scrollIndicator: !flags.includes('no-indicator'),
+  }
+}
+
+const OWN_FIXED = win('own', 'fixed', 'no-bounce', 'no-indicator')
+
+export const routeTable: RouteEntry[] = [
+  { path: 'pages/main/main', title: null, window: win('own', 'refresh', 'no-indicator'), components: ['navBarHome', 'iconView', 'swiperDots', 'hotList', 'recommendList', 'courseCell', 'scrollTabStrip', 'framePrivacy'], query: [], load: () => import('./pages/main/main.vue') },
+  { path: 'pages/main/playHistory', title: '播放历史', window: win('own', 'refresh', 'no-indicator'), components: ['navBar', 'playHistoryCell'], query: [], load: () => import('./pages/main/playHistory.vue') },
+  { path: 'pages/login/login', title: '账号登录', window: win('own', 'no-indicator'), components: ['navBarLogin', 'textInput'], query: [], load: () => import('./pages/login/login.vue') },
+  { path: 'pages/login/loginMobile', title: '手机快捷登录', window: win('own', 'no-indicator'), components: ['textInput'], query: [], load: () => import('./pages/login/loginMobile.vue') },
+  { path: 'pages/login/register', title: '注册', window: win('own', 'no-indicator'), components: ['textInput'], query: ['userNumR'], load: () => import('./pages/login/register.vue') },
+  { path: 'pages/reg/reg', title: '注册', window: win('native'), components: ['textInput'], query: [], load: () => import('./pages/reg/reg.vue') },
+  { path: 'pages/pwd/pwd', title: '找回密码', window: win('native'), components: ['textInput'], query: [], load: () => import('./pages/pwd/pwd.vue') },
+  { path: 'pages/mine/mine', title: '我的', window: win('own', 'no-indicator'), components: ['navBarMine'], query: [], load: () => import('./pages/mine/mine.vue') },
+  { path: 'pages/mine/accountSafe', title: '账户安全', window: OWN_FIXED, components: ['navBar'], query: [], load: () => import('./pages/mine/accountSafe.vue') },
+  { path: 'pages/mine/bindBankCard', title: '绑定银行卡', window: OWN_FIXED, components: ['navBar', 'textInput', 'columnPicker'], query: [], load: () => import('./pages/mine/bindBankCard.vue') },
+  { path: 'pages/mine/changeBindPhone', title: '修改绑定手机', window: OWN_FIXED, components: ['navBarMine', 'textInput', 'vq-single-sheet'], query: [], load: () => import('./pages/mine/changeBindPhone.vue') },
+  { path: 'pages/mine/changePassword', title: '修改密码', window: OWN_FIXED, components: ['navBarMine', 'textInput', 'vq-single-sheet'], query: [], load: () => import('./pages/mine/changePassword.vue') },
+  { path: 'pages/mine/bindIdCard', title: '绑定身份证', window: OWN_FIXED, components: ['navBar'], query: [], load: () => import('./pages/mine/bindIdCard.vue') },
+  { path: 'pages/mine/setting', title: '设置', window: OWN_FIXED, components: ['navBar'], query: [], load: () => import('./pages/mine/setting.vue') },
+  { path: 'pages/mine/bindAccount', title: '提现账户绑定', window: OWN_FIXED, components: ['navBar', 'alipayBind'], query: [], load: () => import('./pages/mine/bindAccount.vue') },
+  { path: 'pages/mine/cardList', title: '银行卡列表', window: OWN_FIXED, components: ['navBar'], query: [], load: () => import('./pages/mine/cardList.vue') },
+  { path: 'pages/mine/mineAccount', title: '我的账户', window: OWN_FIXED, components: ['navBar', 'vq-single-sheet', 'vq-single-card'], query: [], load: () => import('./pages/mine/mineAccount.vue') },
+  { path: 'pages/mine/invitation', title: '邀请有礼', window: OWN_FIXED, components: ['navBarMine', 'qrCodeView'], query: [], load: () => import('./pages/mine/invitation.vue') },
+  { path: 'pages/mine/invitationNew', title: '邀请有礼', window: OWN_FIXED, components: ['navBarMine', 'qrCodeView'], query: [], load: () => import('./pages/mine/invitationNew.vue') },
+  { path: 'pages/mine/vipInformation', title: '会员信息', window: OWN_FIXED, components: ['navBarMine', 'vq-single-sheet'], query: [], load: () => import('./pages/mine/vipInformation.vue') },
+  { path: 'pages/mine/vipInformationNew', title: '会员信息', window: OWN_FIXED, components: ['navBarMine', 'vq-single-sheet'], query: [], load: () => import('./pages/mine/vipInformationNew.vue') },
+  { path: 'pages/mine/mineInfoShow', title: '个人信息', window: OWN_FIXED, components: ['navBarMine', 'wheelPicker', 'vq-single-sheet'], query: [], load: () => import('./pages/mine/mineInfoShow.vue') },
+  { path: 'pages/commons/web-view-local/web-view-local', title: null, window: win('native'), components: [], query: ['url'], load: () => import('./pages/commons/web-view-local/web-view-local.vue') },
+  { path: 'pages/commons/web-view/web-view', title: 'web-view', window: win('native'), components: [], query: ['url'], load: () => import('./pages/commons/web-view/web-view.vue') },
+  { path: 'pages/mine/mineInfo', title: '完善资料', window: OWN_FIXED, components: ['navBarMine', 'wheelPicker', 'vq-single-sheet'], query: [], load: () => import('./pages/mine/mineInfo.vue') },
+  { path: 'pages/mine/aboutUS', title: '关于我们', window: OWN_FIXED, components: ['navBar'], query: [], load: () => import('./pages/mine/aboutUS.vue') },
+  { path: 'pages/mine/information', title: '我的关系', window: OWN_FIXED, components: ['navBar', 'relationCell'], query: [], load: () => import('./pages/mine/information.vue') },
+  { path: 'pages/mine/helpCenter', title: '帮助中心', window: OWN_FIXED, components: ['navBarMine', 'collapsePanel'], query: [], load: () => import('./pages/mine/helpCenter.vue') },
+  { path: 'pages/mine/income', title: '邀请记录、收入明细', window: OWN_FIXED, components: ['navBar', 'incomeCell', 'outMoneyCell'], query: ['type'], load: () => import('./pages/mine/income.vue') },
+  { path: 'pages/mine/testData', title: '接口调试页面', window: win('native'), components: [], query: [], load: () => import('./pages/mine/testData.vue') },
+  { path: 'pages/main/courseList', title: '书籍列表', window: win('own', 'refresh', 'fixed', 'no-indicator'), components: ['navBarMine', 'courseCell', 'scrollTabStrip'], query: ['infoC', 'selecIndex'], load: () => import('./pages/main/courseList.vue') },
+  { path: 'pages/main/searchCourse', title: '书籍搜索', window: win('own', 'refresh', 'fixed', 'no-indicator'), components: ['navBarMine', 'courseCell', 'searchBar', 'iconView'], query: [], load: () => import('./pages/main/searchCourse.vue') },
+  { path: 'pages/main/courseDetail', title: '详情', window: OWN_FIXED, components: ['navBarMine', 'indexIndentNew', 'vq-single-sheet', 'frameEvaluate'], query: ['infoC'], load: () => import('./pages/main/courseDetail.vue') },
+]
+
+export const entryPage = routeTable[0].path
+
+export const sharedWindow = {
+  titleBarBackground: '#2F62C8',
+  titleBarText: '#ffffff',
+  background: '#fbf9fe',
+  refreshIndicator: '#4B6FF7',
+}
+
+export const tabBar = {
+  color: '#7a7e83',
+  selectedColor: '#0faeff',
+  backgroundColor: '#ffffff',
+  borderStyle: 'rgba(0, 0, 0, 0.4)',
+  height: 50,
+  list: [
+    { pagePath: 'pages/main/main', text: '首页', iconPath: 'static/img/home.png', selectedIconPath: 'static/img/homeHL.png' },
+    { pagePath: 'pages/mine/mine', text: '我的', iconPath: 'static/img/user.png', selectedIconPath: 'static/img/userHL.png' },
+  ],
+}
+
+export const networkTimeout = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 }
+
+export const packageFacts = { versionName: '1.1', versionCode: 105 }
+
+export function findRoute(path: string): RouteEntry | undefined {
+  return routeTable.find((r) => r.path === path)
+}
+
+export function isTabPage(path: string): boolean {
+  return tabBar.list.some((t) => t.pagePath === path)
+}

@@ -1,0 +1,16 @@
+// Build-time settings; every default points at the local development API.
+const env = import.meta.env
+
+function withSlash(value: string): string {
+  return value.endsWith('/') ? value : value + '/'
+}
+
+const apiBaseUrl = withSlash(env.VITE_API_BASE_URL || 'http://127.0.0.1:8787/')
+
+export const settings = {
+  apiBaseUrl,
+  ossHost: withSlash(env.VITE_OSS_HOST || 'http://127.0.0.1:8787/oss/'),
+  shareUrl: env.VITE_SHARE_URL || new URL('shareIndex.html', apiBaseUrl).href,
+  serviceTelephone: env.VITE_SERVICE_TELEPHONE || '400-800-1234',
+  sandbox: env.VITE_SANDBOX === '1',
+}
