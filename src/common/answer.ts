@@ -1,0 +1,55 @@
+// The one rule every caller of `http` applies to its completion.
+import type { Completion } from './http'
+
+export interface Envelope {
+  response_code?: unknown
+  response_msg?: string
+  message?: string
+  msg?: string
+  [k: string]: unknown
+}
+
+/** Toast text for a completion without status 200. */
+export function statusText(res: Completion): string {
+  // No answer at all (no connection, time-out): the status part stays empty.
+  const status = res.statusCode === undefined ? '' : String(res.statusCode)
+  return 'statusCode:' + status + ',errMsg:' + (res.errMsg ?? '')
+}
+
+/** Parses a JSON object body; anything else (not JSON, not an object) is null. */
+export function parseEnvelope(body: unknown): Envelope | null {
+  if (typeof body !== 'string') return null
+  try {
+    const value: unknown = JSON.parse(body)
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Envelope) : null
+  } catch {
+    return null
+  }
+}
+
+/** The envelope of a 200 answer, or null (other status, or a body that does not parse). */
+export function readAnswer(res: Completion): Envelope | null {
+  return res.statusCode === 200 ? parseEnvelope(res.data) : null
+}
+
+/** Exactly the text "0". */
+export function isSuccess(a: Envelope): boolean {
+  return a.response_code === '0'
+}
+
+/** The text form of the code is "0" (also accepts a number 0). */
+export function isSuccessText(a: Envelope): boolean {
+  return codeText(a) === '0'
+}
+
+/** `response_code` in text form ('' when absent). */
+export function codeText(a: Envelope): string {
+  const code = a.response_code
+  return code === undefined || code === null ? '' : String(code)
+}
+
+/** One failure field of the envelope as a text to show ('' when absent or not a text). */
+export function messageOf(a: Envelope, field: 'response_msg' | 'message' | 'msg' = 'response_msg'): string {
+  const text = a[field]
+  return typeof text === 'string' ? text : typeof text === 'number' ? String(text) : ''
+}

@@ -1,0 +1,115 @@
+import { settings } from '@/settings'
+import { httpRequestService, REQUEST_TIMEOUT, type HttpMethod, type Params } from '@/platform/httpRequest'
+import { navigateTo } from '@/platform/page'
+import { codeText, parseEnvelope } from './answer'
+
+export interface Completion {
+  statusCode?: number
+  data?: string
+  errMsg: string
+  config?: unknown
+}
+
+export interface HttpConfig {
+  baseUrl: string
+  headers: Record<string, string>
+  header: Record<string, string>
+  dataType: string
+  responseType: string
+  contentType: string
+}
+
+export interface RequestOptions {
+  url?: string
+  data?: Params
+  method?: HttpMethod
+  [k: string]: unknown
+}
+
+/** The record that is sent: config defaults with the request's options over them. */
+export type MergedRequest = HttpConfig & RequestOptions & { url: string }
+
+export interface Interceptor {
+  request?: (config: MergedRequest) => unknown
+  response?: (res: Completion) => Completion | void | undefined
+}
+
+const FORM = 'application/x-www-form-urlencoded'
+
+/** The API base address (absolute, ends with "/"). */
+export const baseUrlString = settings.apiBaseUrl
+
+export function getUrlHost(): string {
+  return baseUrlString
+}
+
+function call(method: HttpMethod) {
+  return (url: string, data: Params = {}, options: RequestOptions = {}): Promise<Completion> => {
+    options.url = url
+    options.data = data
+    options.method = method
+    return http.request(options)
+  }
+}
+
+export const http = {
+  config: {
+    baseUrl: '',
+    headers: {},
+    header: {},
+    dataType: FORM,
+    responseType: FORM,
+    contentType: FORM,
+  } as HttpConfig,
+  interceptor: {} as Interceptor,
+
+  /** Always completes with a completion record; never rejects. */
+  async request(options: RequestOptions): Promise<Completion> {
+    options.url = http.config.baseUrl + (options.url ?? '')
+    const merged = { ...http.config, ...options } as MergedRequest
+    try {
+      http.interceptor.request?.(merged)
+    } catch {
+      // a failing hook must not keep the request from being sent
+    }
+    let res: Completion
+    try {
+      res = await httpRequestService.request({
+        url: merged.url,
+        method: merged.method ?? 'GET',
+        data: merged.data,
+        header: merged.header,
+        timeout: REQUEST_TIMEOUT,
+      })
+    } catch (err) {
+      res = { errMsg: 'request:fail ' + (err instanceof Error ? err.message : String(err)) }
+    }
+    res = { ...res, config: merged }
+    try {
+      const replaced = http.interceptor.response?.(res)
+      if (replaced && typeof replaced === 'object') res = replaced
+    } catch {
+      // the caller still gets the completion
+    }
+    return res
+  },
+
+  get: call('GET'),
+  post: call('POST'),
+  put: call('PUT'),
+  delete: call('DELETE'),
+}
+
+/** Request hook: every request carries only the form content type. */
+export function formContentType(config: MergedRequest): void {
+  config.header = { 'Content-Type': FORM }
+}
+
+const SESSION_GONE = ['10014', '40002']
+
+/** Response hook: a session the server no longer accepts opens the sign-in page. */
+export function loginRedirect(res: Completion): Completion {
+  const answer = parseEnvelope(res.data)
+  if (answer && SESSION_GONE.includes(codeText(answer))) navigateTo('/pages/login/login')
+  return res
+}

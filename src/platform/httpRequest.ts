@@ -1,0 +1,78 @@
+import { service } from './service'
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+export type Params = Record<string, unknown>
+
+export interface HttpRequestOptions {
+  url: string
+  method: HttpMethod
+  data?: Params
+  header?: Record<string, string>
+  /** milliseconds; 60000 when left out */
+  timeout?: number
+}
+
+/** statusCode and data are absent when no answer arrived (no connection, time-out). */
+export interface HttpCompletion {
+  statusCode?: number
+  data?: string
+  errMsg: string
+}
+
+export interface HttpRequestService {
+  /** Always resolves, never rejects. */
+  request(options: HttpRequestOptions): Promise<HttpCompletion>
+}
+
+export const REQUEST_TIMEOUT = 60000
+
+/** Standard form encoding of a parameter record; undefined values are left out. */
+export function encodeParams(data: Params | undefined): string {
+  const form = new URLSearchParams()
+  for (const [name, value] of Object.entries(data ?? {})) {
+    if (value === undefined) continue
+    form.append(name, value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value))
+  }
+  return form.toString()
+}
+
+function withQuery(url: string, query: string): string {
+  if (!query) return url
+  const hash = url.indexOf('#')
+  const base = hash < 0 ? url : url.slice(0, hash)
+  const tail = hash < 0 ? '' : url.slice(hash)
+  return base + (base.includes('?') ? '&' : '?') + query + tail
+}
+
+export const fetchHttpRequest: HttpRequestService = {
+  async request(options) {
+    const method = options.method
+    const query = encodeParams(options.data)
+    const sendsBody = method !== 'GET'
+    const url = sendsBody ? options.url : withQuery(options.url, query)
+    const controller = new AbortController()
+    let timedOut = false
+    const timer = setTimeout(() => {
+      timedOut = true
+      controller.abort()
+    }, options.timeout ?? REQUEST_TIMEOUT)
+    try {
+      const res = await fetch(url, {
+        method,
+        headers: options.header ?? {},
+        body: sendsBody ? query : undefined,
+        signal: controller.signal,
+      })
+      const data = await res.text()
+      return { statusCode: res.status, data, errMsg: 'request:ok' }
+    } catch (err) {
+      if (timedOut) return { errMsg: 'request:fail timeout' }
+      const reason = err instanceof Error ? err.message : String(err)
+      return { errMsg: 'request:fail ' + reason }
+    } finally {
+      clearTimeout(timer)
+    }
+  },
+}
+
+export const httpRequestService = service<HttpRequestService>(fetchHttpRequest)

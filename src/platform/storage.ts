@@ -1,0 +1,55 @@
+import { service } from './service'
+
+// Typed values under text keys; `undefined` from get means the key is absent,
+// so a stored false stays distinct from a missing key.
+export interface KeyValueStorage {
+  get<T>(key: string): Promise<T | undefined>
+  set(key: string, value: unknown): Promise<void>
+  setSync(key: string, value: unknown): void
+  remove(key: string): Promise<void>
+}
+
+function readLocal<T>(key: string): T | undefined {
+  let text: string | null
+  try {
+    text = window.localStorage.getItem(key)
+  } catch {
+    return undefined
+  }
+  if (text === null) return undefined
+  try {
+    return JSON.parse(text) as T
+  } catch {
+    // A value written by someone else, not JSON: treat as absent rather than crash.
+    return undefined
+  }
+}
+
+function writeLocal(key: string, value: unknown): void {
+  try {
+    window.localStorage.setItem(key, JSON.stringify(value ?? null))
+  } catch {
+    // Quota or privacy mode: the in-memory value stands; the write is not reported.
+  }
+}
+
+export const browserStorage: KeyValueStorage = {
+  async get<T>(key: string) {
+    return readLocal<T>(key)
+  },
+  async set(key, value) {
+    writeLocal(key, value)
+  },
+  setSync(key, value) {
+    writeLocal(key, value)
+  },
+  async remove(key) {
+    try {
+      window.localStorage.removeItem(key)
+    } catch {
+      // nothing to do: see writeLocal
+    }
+  },
+}
+
+export const storage = service<KeyValueStorage>(browserStorage)

@@ -1,0 +1,194 @@
+import { defineStore } from 'pinia'
+import { toRaw } from 'vue'
+import { settings } from '@/settings'
+import { storage } from '@/platform/storage'
+import { SETGLOBALDATA } from './mutation-types'
+
+export { SETGLOBALDATA } from './mutation-types'
+
+/** The user record as the server sends it. */
+export interface UserAccount {
+  id?: string | number
+  userName?: string
+  mobileNo?: string
+  userNum?: string
+  gender?: string
+  status?: string | number
+  level?: string | number
+  birthday?: string
+  nickName?: string
+  profession?: string
+  avatarPic?: string
+  wxIdentifier?: string
+  qqIdentifier?: string
+  weiboIdentifier?: string
+  fullName?: string
+  idCardNo?: string
+  [k: string]: unknown
+}
+
+/** The whole answer of the last successful sign-in. */
+export interface LoginInfo {
+  response_code?: unknown
+  session_token?: string
+  oss_host?: string
+  userAccount?: UserAccount
+  [k: string]: unknown
+}
+
+/** The course whose audio the player holds (its `audioUrl` already a full address). */
+export interface Song {
+  id?: string | number
+  title?: string
+  audioUrl?: string
+  [k: string]: unknown
+}
+
+/** Storage keys the store writes. */
+export const KEYS = {
+  accessToken: 'access_token',
+  loginInfo: 'loginInfo',
+  userAccount: 'userAccount',
+  vipPrice: 'vipPrice',
+  serviceTelephone: 'serviceTelephone',
+  outTradeNo: 'outTradeNo',
+  isBackPlay: 'isBackPlay',
+  isNoticeBtn: 'isNoticeBtn',
+} as const
+
+const emptyMirrors = () => ({
+  userId: '' as string | number,
+  userName: '',
+  userNum: '',
+  mobileNo: '',
+  gender: '',
+  status: '' as string | number,
+  level: '' as string | number,
+  birthday: '',
+  nickName: '',
+  profession: '',
+  avatarPic: '',
+})
+
+type Mirrors = ReturnType<typeof emptyMirrors>
+
+const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
+
+function mirrorsOf(user: UserAccount): Mirrors {
+  // A field the server left out is shown as empty, not as "undefined".
+  const pick = <T>(v: unknown, text: (x: unknown) => T): T => (v === undefined || v === null ? text('') : text(v))
+  const asText = (v: unknown) => (typeof v === 'string' ? v : String(v))
+  const asKey = (v: unknown) => (typeof v === 'number' ? v : asText(v))
+  return {
+    userId: pick(user.id, asKey),
+    userName: pick(user.userName, asText),
+    userNum: pick(user.userNum, asText),
+    mobileNo: pick(user.mobileNo, asText),
+    gender: pick(user.gender, asText),
+    status: pick(user.status, asKey),
+    level: pick(user.level, asKey),
+    birthday: pick(user.birthday, asText),
+    nickName: pick(user.nickName, asText),
+    profession: pick(user.profession, asText),
+    avatarPic: pick(user.avatarPic, asText),
+  }
+}
+
+// Writes are started, not awaited; a failed write leaves the field in memory as set.
+function write(key: string, value: unknown): void {
+  storage.set(key, plain(value)).catch(() => undefined)
+}
+function drop(key: string): void {
+  storage.remove(key).catch(() => undefined)
+}
+function plain<T>(value: T): T {
+  return (isRecord(value) ? toRaw(value) : value) as T
+}
+
+export const useStore = defineStore('store', {
+  state: () => ({
+    hasLogin: false,
+    loginInfo: {} as LoginInfo,
+    access_token: '',
+    userAccount: {} as UserAccount,
+    ...emptyMirrors(),
+    oss_host: settings.ossHost,
+    vipPrice: 10000 as number | string,
+    serviceTelephone: settings.serviceTelephone,
+    outTradeNo: '' as string | number,
+    vqShareUrl: settings.shareUrl,
+    isBackPlay: true,
+    isNoticeBtn: false,
+    song: null as Song | null,
+  }),
+  actions: {
+    login(record: LoginInfo) {
+      const info: LoginInfo = isRecord(record) ? record : {}
+      const user: UserAccount = isRecord(info.userAccount) ? info.userAccount : {}
+      this.hasLogin = true
+      this.loginInfo = info
+      this.access_token = typeof info.session_token === 'string' ? info.session_token : ''
+      // An answer without a usable media base keeps the current one.
+      if (typeof info.oss_host === 'string' && info.oss_host !== '') this.oss_host = info.oss_host
+      this.userAccount = user
+      Object.assign(this, mirrorsOf(user))
+      write(KEYS.accessToken, this.access_token)
+      write(KEYS.loginInfo, info)
+      write(KEYS.userAccount, user)
+    },
+    logout() {
+      this.hasLogin = false
+      this.loginInfo = {}
+      this.access_token = ''
+      this.userAccount = {}
+      Object.assign(this, emptyMirrors())
+      drop(KEYS.loginInfo)
+      drop(KEYS.accessToken)
+      drop(KEYS.userAccount)
+    },
+    updateUser(user: UserAccount) {
+      const next: UserAccount = isRecord(user) ? user : {}
+      this.userAccount = next
+      Object.assign(this, mirrorsOf(next))
+      write(KEYS.userAccount, next)
+      // Signed out, there is no session to keep: writing a token-less "loginInfo"
+      // would restore a broken session at the next launch.
+      if (!this.hasLogin) return
+      this.loginInfo.userAccount = next
+      write(KEYS.loginInfo, this.loginInfo)
+    },
+    updateVIPPrice(price: number | string) {
+      this.vipPrice = price
+      write(KEYS.vipPrice, price)
+    },
+    updateTelephone(telephone: string) {
+      this.serviceTelephone = telephone
+      write(KEYS.serviceTelephone, telephone)
+    },
+    updateOutTradeNo(no: string | number) {
+      this.outTradeNo = no
+      write(KEYS.outTradeNo, no)
+    },
+    updateBackPlay(on: boolean) {
+      this.isBackPlay = on
+      write(KEYS.isBackPlay, on)
+    },
+    updateIsNotice(on: boolean) {
+      this.isNoticeBtn = on
+      write(KEYS.isNoticeBtn, on)
+    },
+    [SETGLOBALDATA](payload: { key: string; value: unknown }) {
+      ;(this.$state as unknown as Record<string, unknown>)[payload.key] = payload.value
+    },
+    setGlobalData(payload: { key: string; value: unknown }) {
+      this[SETGLOBALDATA](payload)
+    },
+  },
+})
+
+export type Store = ReturnType<typeof useStore>
+
+/** Address of a media path: the session's media base followed directly by the path. */
+export function mediaUrl(path: string | null | undefined): string {
+  return useStore().oss_host + (path ?? '')
+}
