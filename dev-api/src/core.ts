@@ -1,0 +1,158 @@
+// Shared state and answer helpers of the development API.
+import type { Context } from 'hono'
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+
+export const port = Number(process.env.DEV_API_PORT || 8787)
+export const host = '127.0.0.1'
+export const baseUrl = `http://${host}:${port}/`
+export const ossHost = `${baseUrl}oss/`
+
+export interface UserRecord {
+  id: number
+  userName: string
+  mobileNo: string
+  userNum: string
+  gender: 'man' | 'woman'
+  status: string
+  level: number
+  birthday: string
+  nickName: string
+  profession: string
+  avatarPic: string
+  wxIdentifier: string
+  qqIdentifier: string
+  weiboIdentifier: string
+  fullName: string
+  idCardNo: string
+  /** scrypt: salt:hash, both hex; empty for accounts that only sign in by code or outside account */
+  passwordHash: string
+  referrerUserNum: string
+}
+
+export interface Session {
+  token: string
+  userId: number
+}
+
+export const db = {
+  users: [] as UserRecord[],
+  sessions: new Map<string, Session>(),
+}
+
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16)
+  return `${salt.toString('hex')}:${scryptSync(password, salt, 32).toString('hex')}`
+}
+
+export function verifyPassword(password: string, stored: string): boolean {
+  const [salt, hash] = stored.split(':')
+  if (!salt || !hash) return false
+  const expected = Buffer.from(hash, 'hex')
+  const actual = scryptSync(password, Buffer.from(salt, 'hex'), expected.length)
+  return timingSafeEqual(actual, expected)
+}
+
+/** The user record as the app receives it: everything but the password. */
+export function userAccount(user: UserRecord): Omit<UserRecord, 'passwordHash' | 'referrerUserNum'> {
+  const { passwordHash: _p, referrerUserNum: _r, ...account } = user
+  return account
+}
+
+export function createSession(userId: number): string {
+  const token = randomBytes(24).toString('hex')
+  db.sessions.set(token, { token, userId })
+  return token
+}
+
+export function findUser(id: unknown): UserRecord | undefined {
+  return db.users.find((u) => u.id === Number(id))
+}
+
+export function nextUserId(): number {
+  return Math.max(1000, ...db.users.map((u) => u.id)) + 1
+}
+
+export function newUser(fields: Partial<UserRecord> & { mobileNo: string }): UserRecord {
+  const id = fields.id ?? nextUserId()
+  return {
+    id,
+    userName: fields.mobileNo,
+    userNum: String(100000 + (id - 1000)),
+    gender: 'man',
+    status: '1',
+    level: 1,
+    birthday: '',
+    nickName: '',
+    profession: '',
+    avatarPic: '',
+    wxIdentifier: '',
+    qqIdentifier: '',
+    weiboIdentifier: '',
+    fullName: '',
+    idCardNo: '',
+    passwordHash: '',
+    referrerUserNum: '',
+    ...fields,
+  }
+}
+
+export const seededPassword = 'tavimo123'
+
+function seedUsers(): void {
+  const hash = hashPassword(seededPassword)
+  db.users = [
+    newUser({ id: 1001, mobileNo: '13800000001', userNum: '100001', level: 2, nickName: '会员小林', gender: 'man', birthday: '1990-05-12', profession: '设计师', passwordHash: hash }),
+    newUser({ id: 1002, mobileNo: '13800000002', userNum: '100002', level: 1, nickName: '访客小周', gender: 'woman', birthday: '1995-09-03', profession: '教师', passwordHash: hash }),
+    newUser({ id: 1003, mobileNo: '13800000003', userNum: '100003', level: 1, nickName: '访客小吴', gender: 'man', passwordHash: hash }),
+  ]
+  db.sessions = new Map([
+    ['member-session-token', { token: 'member-session-token', userId: 1001 }],
+    ['nonmember-session-token', { token: 'nonmember-session-token', userId: 1002 }],
+    ['nonmember2-session-token', { token: 'nonmember2-session-token', userId: 1003 }],
+  ])
+}
+
+const seeders: Array<() => void> = [seedUsers]
+
+export function addSeeder(seed: () => void): void {
+  seeders.push(seed)
+  seed()
+}
+
+export function resetDb(): void {
+  for (const seed of seeders) seed()
+}
+
+seedUsers()
+
+/** Query and form parameters of a request, as one record of texts. */
+export async function params(c: Context): Promise<Record<string, string>> {
+  const record: Record<string, string> = { ...c.req.query() }
+  if (c.req.method !== 'GET' && c.req.method !== 'HEAD') {
+    const type = c.req.header('content-type') ?? ''
+    if (type.includes('application/x-www-form-urlencoded') || type.includes('multipart/form-data')) {
+      const body = await c.req.parseBody()
+      for (const [k, v] of Object.entries(body)) if (typeof v === 'string') record[k] = v
+    }
+  }
+  return record
+}
+
+export function ok(c: Context, payload: Record<string, unknown> = {}) {
+  return c.json({ response_code: '0', response_msg: '成功', ...payload })
+}
+
+/** A refused call: the envelope with its code and the text in the field this endpoint uses. */
+export function fail(c: Context, code: string, text: string, field: 'response_msg' | 'message' | 'msg' = 'response_msg') {
+  return c.json({ response_code: code, [field]: text })
+}
+
+/** The signed-in session named by `session_token`, or the "10014" answer to send. */
+export async function requireSession(c: Context): Promise<Session | Response> {
+  const token = (await params(c)).session_token ?? ''
+  const session = db.sessions.get(token)
+  if (!session || !findUser(session.userId)) {
+    return c.json({ response_code: '10014', response_msg: '登录已失效，请重新登录', message: '登录已失效，请重新登录', msg: '登录已失效，请重新登录' })
+  }
+  return session
+}
