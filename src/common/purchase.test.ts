@@ -1,0 +1,259 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { defineComponent, h, ref } from 'vue'
+import { CENTRE_PURCHASE, DETAIL_PURCHASE, memberLevel, usePurchase, type PurchaseOptions } from './purchase'
+import VqSingleSheet from '@/components/vq-sheet/vq-singleSheet.vue'
+import { fakeHttp, type FakeServer } from '@/platform/testing/httpRequest'
+import { fakeFeedback, type FakeFeedback } from '@/platform/testing/feedback'
+import { fakePayment } from '@/platform/testing/payment'
+import { fakeStorage } from '@/platform/testing/storage'
+import { useStore } from '@/store'
+
+// Vant's style sheets cannot load in the test runner.
+vi.mock('vant/es/toast/style', () => ({}))
+vi.mock('vant/es/dialog/style', () => ({}))
+
+const ORDER = 'app/api/order/createVipOrder'
+const USER = 'app/api/user/queryUserInfo'
+const ALI_TEXT = 'app_id=1&biz_content=%7B%7D&sign=abc'
+const WX_TEXT = '{"prepayid":"wx1","sign":"s"}'
+
+let server: FakeServer
+let fb: FakeFeedback
+let pay: ReturnType<typeof fakePayment>
+
+const userAnswer = (level: number | string) => ({ response_code: '0', userAccount: { id: 1002, level, nickName: '访客小周' } })
+
+type Screen = 'centre' | 'detail'
+
+function mountScreen(screen: Screen) {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const store = useStore()
+  store.login({ session_token: 'tok-1002', userAccount: { id: 1002, level: 1 } })
+  const isVIP = ref(false)
+  const reloadAudio = vi.fn()
+  const options: PurchaseOptions =
+    screen === 'centre' ? CENTRE_PURCHASE : { ...DETAIL_PURCHASE, isVIP, reloadAudio }
+  let flow!: ReturnType<typeof usePurchase>
+  const Host = defineComponent({
+    setup() {
+      flow = usePurchase(options)
+      return () => h('div', [h('button', { class: 'buy', onClick: flow.openVIP }), h(VqSingleSheet, { ref: 'singleSheetSex' })])
+    },
+  })
+  const wrapper = mount(Host, { attachTo: document.body, global: { plugins: [pinia] } })
+  return { wrapper, store, flow, isVIP, reloadAudio }
+}
+
+async function choose(wrapper: ReturnType<typeof mount>, row: 0 | 1) {
+  await wrapper.find('.buy').trigger('click')
+  await wrapper.findAll('[data-role="sheet-row"]')[row].trigger('click')
+  await flushPromises()
+}
+
+beforeEach(() => {
+  fakeStorage()
+  server = fakeHttp()
+  fb = fakeFeedback()
+  pay = fakePayment()
+  server.on('POST', ORDER, (req) =>
+    req.data.payType === 1 || req.data.payType === '1'
+      ? { response_code: '0', outTradeNo: 'VIP0001', alipayOrderStr: ALI_TEXT }
+      : { response_code: '0', outTradeNo: 'VIP0002', wxpayOrderStr: WX_TEXT },
+  )
+  server.on('GET', USER, userAnswer(2))
+})
+
+describe('memberLevel', () => {
+  it.each([
+    ['', 0],
+    [undefined, 0],
+    ['2', 2],
+    [3, 3],
+    ['abc', 0],
+  ])('memberLevel(%j) is %j', (level, n) => expect(memberLevel(level)).toBe(n))
+})
+
+describe.each<Screen>(['centre', 'detail'])('purchase on the %s screen', (screen) => {
+  it('offers Alipay then " 微  信" with their pictures', async () => {
+    const { wrapper } = mountScreen(screen)
+    await wrapper.find('.buy').trigger('click')
+    const rows = wrapper.findAll('[data-role="sheet-row"]')
+    expect(rows.map((r) => r.find('.sheet-name').element.textContent)).toEqual(['支付宝', ' 微  信'])
+    expect(rows.map((r) => r.find('img').attributes('src'))).toEqual([
+      '/static/img/mine/payali.png',
+      '/static/img/mine/paywx.png',
+    ])
+  })
+
+  it('orders with the session, stores the order number and pays Alipay with the text unchanged', async () => {
+    const { wrapper, store, flow } = mountScreen(screen)
+    await choose(wrapper, 0)
+    expect(server.to(ORDER)[0].data).toEqual({ session_token: 'tok-1002', userId: 1002, payType: 1 })
+    expect(flow.outTradeNoString.value).toBe('VIP0001')
+    expect(store.outTradeNo).toBe('VIP0001')
+    expect(flow.sexId.value).toBe(1)
+    expect(flow.sexValue.value).toBe('alipay')
+    expect(pay.calls.map((c) => [c.provider, c.orderInfo])).toEqual([['alipay', ALI_TEXT]])
+  })
+
+  it('refreshes the user after an Alipay success without a toast', async () => {
+    const { wrapper, store } = mountScreen(screen)
+    await choose(wrapper, 0)
+    expect(server.to(USER)[0].data).toEqual({ session_token: 'tok-1002', userId: 1002 })
+    expect(store.level).toBe(2)
+    expect(fb.toasts).toEqual([])
+  })
+
+  it('refreshes before showing an Alipay failure', async () => {
+    const { wrapper, store } = mountScreen(screen)
+    pay.fail({ errMsg: 'requestPayment:fail cancel' })
+    server.on('GET', USER, () => {
+      expect(fb.toasts).toEqual([])
+      return userAnswer(1)
+    })
+    await choose(wrapper, 0)
+    expect(server.to(USER)).toHaveLength(1)
+    expect(fb.toasts.map((t) => [t.text, t.icon])).toEqual([['{"errMsg":"requestPayment:fail cancel"}', 'none']])
+    expect(store.level).toBe(1)
+  })
+
+  it('does nothing at once after a WeChat Pay success', async () => {
+    const { wrapper, store } = mountScreen(screen)
+    await choose(wrapper, 1)
+    expect(pay.calls.map((c) => [c.provider, c.orderInfo])).toEqual([['wxpay', WX_TEXT]])
+    expect(server.to(USER)).toHaveLength(0)
+    expect(fb.toasts).toEqual([])
+    expect(store.level).toBe(1)
+  })
+
+  it('shows a WeChat Pay failure with the order information and does not refresh', async () => {
+    const { wrapper } = mountScreen(screen)
+    pay.fail({ errMsg: 'requestPayment:fail', code: -1 })
+    await choose(wrapper, 1)
+    expect(fb.toasts.map((t) => t.text)).toEqual([
+      '{"errMsg":"requestPayment:fail","code":-1}拼接：' + JSON.stringify(WX_TEXT),
+    ])
+    expect(server.to(USER)).toHaveLength(0)
+  })
+
+  it('shows "response_code:" with the status for a failed order and pays nothing', async () => {
+    const { wrapper } = mountScreen(screen)
+    server.on('POST', ORDER, { statusCode: 502, data: '', errMsg: 'request:fail' })
+    await choose(wrapper, 0)
+    expect(fb.toasts.map((t) => t.text)).toEqual(['response_code:502,errMsg:request:fail'])
+    expect(pay.calls).toHaveLength(0)
+  })
+
+  it.each(['200245', 200245])('treats %j as a silent refresh', async (code) => {
+    const { wrapper, store, reloadAudio } = mountScreen(screen)
+    server.on('POST', ORDER, { response_code: code, response_msg: '您已经是会员' })
+    await choose(wrapper, 0)
+    expect(fb.toasts).toEqual([])
+    expect(pay.calls).toHaveLength(0)
+    expect(server.to(USER)).toHaveLength(1)
+    expect(store.level).toBe(2)
+    // detail: one audio reload right after the refresh is sent, one after its answer
+    expect(reloadAudio).toHaveBeenCalledTimes(screen === 'detail' ? 2 : 0)
+  })
+
+  it('answers a refused order as the screen does', async () => {
+    const { wrapper } = mountScreen(screen)
+    server.on('POST', ORDER, { response_code: '20001', response_msg: '不支持的支付方式' })
+    await choose(wrapper, 0)
+    expect(fb.toasts.map((t) => t.text)).toEqual(screen === 'centre' ? ['不支持的支付方式'] : [])
+    expect(pay.calls).toHaveLength(0)
+  })
+
+  it.each([
+    ['a failed status', { statusCode: 500, data: 'oops', errMsg: 'request:ok' }, 'statusCode:500,errMsg:request:ok'],
+    ['another code', { response_code: '10001', response_msg: '查询失败' }, '查询失败'],
+  ])('keeps the user record on a refresh with %s', async (_name, answer, text) => {
+    const { wrapper, store, isVIP, reloadAudio } = mountScreen(screen)
+    server.on('GET', USER, answer)
+    await choose(wrapper, 0)
+    expect(fb.toasts.map((t) => t.text)).toEqual([text])
+    expect(store.level).toBe(1)
+    expect(isVIP.value).toBe(false)
+    expect(reloadAudio).not.toHaveBeenCalled()
+  })
+
+  it('keeps the user record when a successful refresh carries none', async () => {
+    const { wrapper, store } = mountScreen(screen)
+    server.on('GET', USER, { response_code: '0' })
+    await choose(wrapper, 0)
+    expect(store.userAccount).toMatchObject({ id: 1002, level: 1 })
+  })
+
+  it('sends an order for every confirmed choice', async () => {
+    const { wrapper } = mountScreen(screen)
+    pay.hold()
+    await choose(wrapper, 0)
+    await choose(wrapper, 1)
+    expect(server.to(ORDER).map((r) => r.data.payType)).toEqual([1, 2])
+  })
+})
+
+describe('membership centre variant', () => {
+  it('opens no sheet for a member', async () => {
+    const { wrapper, store } = mountScreen('centre')
+    store.updateUser({ id: 1002, level: '2' })
+    await wrapper.find('.buy').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-role="sheet"]').classes()).not.toContain('vq-sheet--show')
+  })
+})
+
+describe('course detail variant', () => {
+  it('opens the sheet whatever the level', async () => {
+    const { wrapper, store } = mountScreen('detail')
+    store.updateUser({ id: 1002, level: 2 })
+    await wrapper.find('.buy').trigger('click')
+    expect(wrapper.find('[data-role="sheet"]').classes()).toContain('vq-sheet--show')
+  })
+
+  it('sets isGotoPay before the payment starts and keeps it after a failure', async () => {
+    const { wrapper, flow } = mountScreen('detail')
+    let seen: boolean | undefined
+    pay.hold()
+    await choose(wrapper, 0)
+    seen = flow.isGotoPay.value
+    pay.calls[0].finish(false)
+    await flushPromises()
+    expect(seen).toBe(true)
+    expect(flow.isGotoPay.value).toBe(true)
+  })
+
+  it('leaves isGotoPay off when the order is refused', async () => {
+    const { wrapper, flow } = mountScreen('detail')
+    server.on('POST', ORDER, { response_code: '20001', response_msg: 'no' })
+    await choose(wrapper, 0)
+    expect(flow.isGotoPay.value).toBe(false)
+  })
+
+  it('sets isVIP from a refreshed level above 1 and then reloads the audio', async () => {
+    const { wrapper, isVIP, reloadAudio } = mountScreen('detail')
+    reloadAudio.mockImplementation(() => expect(isVIP.value).toBe(true))
+    await choose(wrapper, 0)
+    expect(isVIP.value).toBe(true)
+    expect(reloadAudio).toHaveBeenCalledTimes(1)
+  })
+
+  it('leaves isVIP false for a refreshed level 1 but still reloads the audio', async () => {
+    const { wrapper, isVIP, reloadAudio } = mountScreen('detail')
+    server.on('GET', USER, userAnswer(1))
+    await choose(wrapper, 0)
+    expect(isVIP.value).toBe(false)
+    expect(reloadAudio).toHaveBeenCalledTimes(1)
+  })
+
+  it('never clears isVIP on a refresh', async () => {
+    const { flow, isVIP } = mountScreen('detail')
+    isVIP.value = true
+    server.on('GET', USER, userAnswer(1))
+    await flow.getResultPay()
+    expect(isVIP.value).toBe(true)
+  })
+})

@@ -1,0 +1,172 @@
+/**
+ * The membership purchase (pay-method sheet, order, payment, user refresh), shared by the
+ * membership centre and the course detail screen; the screens differ only by the options.
+ *
+ * Course detail screen:
+ *   const isVIP = ref(false)
+ *   const { isGotoPay, openVIP, getResultPay } = usePurchase({
+ *     ...DETAIL_PURCHASE, isVIP, reloadAudio: () => getAudioInfo(),
+ *   })
+ *   template: <vq-single-sheet ref="singleSheetSex" />   (no ref of that name of your own)
+ *   "立即开通" and the play prompt's confirm call openVIP().
+ *   onShow: if (memberLevel(store.level) > 1) isVIP.value = true
+ *           if (isGotoPay.value) { getResultPay(); getAudioInfo() }
+ * Membership centre: usePurchase(CENTRE_PURCHASE), getResultPay() on every show.
+ */
+import { ref, useTemplateRef, type Ref } from 'vue'
+import { http, type Completion } from '@/common/http'
+import { messageOf, readAnswer, statusText } from '@/common/answer'
+import { toast } from '@/platform/feedback'
+import { paymentService } from '@/platform/payment'
+import { useStore, type UserAccount } from '@/store'
+import type { SheetAction, SheetHandle } from '@/components/vq-sheet/sheet'
+
+/** One row of the pay-method sheet. */
+export type PayMethod = SheetAction & { image: string }
+
+export interface PurchaseOptions {
+  /** `openVIP` does nothing while the store's `level` is above 1 (centre). */
+  memberTestOnOpen: boolean
+  /** A refused order toasts its `response_msg` (centre); otherwise it shows nothing. */
+  showRefusedOrder: boolean
+  /** An accepted order sets `isGotoPay` before the payment starts (detail). */
+  markGotoPay: boolean
+  /** Set true by a refresh whose `level` is above 1, never set false by the flow (detail). */
+  isVIP?: Ref<boolean>
+  /** Runs right after the "200245" refresh is sent and after every successful refresh (detail). */
+  reloadAudio?: () => void
+}
+
+export const CENTRE_PURCHASE: PurchaseOptions = { memberTestOnOpen: true, showRefusedOrder: true, markGotoPay: false }
+export const DETAIL_PURCHASE: PurchaseOptions = { memberTestOnOpen: false, showRefusedOrder: false, markGotoPay: true }
+
+export function payMethods(): PayMethod[] {
+  return [
+    { value: 'alipay', name: '支付宝', id: 1, image: '/static/img/mine/payali.png' },
+    { value: 'wxChat', name: ' 微  信', id: 2, image: '/static/img/mine/paywx.png' },
+  ]
+}
+
+/** The membership level as a whole number; an empty or unreadable level counts as 0. */
+export function memberLevel(level: unknown): number {
+  const n = Number.parseInt(String(level ?? ''), 10)
+  return Number.isNaN(n) ? 0 : n
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function isAlreadyMember(code: unknown): boolean {
+  return code === '200245' || code === 200245
+}
+
+/** The order's status toast uses its own prefix. */
+function orderStatusText(res: Completion): string {
+  return statusText(res).replace(/^statusCode:/, 'response_code:')
+}
+
+export function usePurchase(options: PurchaseOptions) {
+  const store = useStore()
+  const singleSheetSex = useTemplateRef<SheetHandle<PayMethod>>('singleSheetSex')
+
+  const arrayTypeSex = payMethods()
+  const sexValueData = ref<PayMethod | null>(null)
+  const sexText = ref('')
+  const sexId = ref(0)
+  const sexValue = ref('')
+  const outTradeNoString = ref('')
+  const isGotoPay = ref(false)
+
+  function openVIP() {
+    if (options.memberTestOnOpen && memberLevel(store.level) > 1) return
+    selectSex()
+  }
+
+  function selectSex() {
+    singleSheetSex.value?.handleShowOnlyList({
+      actions: arrayTypeSex,
+      success: (res) => {
+        const row = res.reqData
+        sexValueData.value = row
+        sexText.value = row.name
+        sexId.value = row.id
+        sexValue.value = row.value
+        void gotoBuyAlipay(row.id)
+      },
+    })
+  }
+
+  async function gotoBuyAlipay(payType: number) {
+    const res = await http.post('app/api/order/createVipOrder', {
+      session_token: store.access_token,
+      userId: store.userId,
+      payType,
+    })
+    if (res.statusCode !== 200) return toast(orderStatusText(res))
+    const answer = readAnswer(res)
+    if (!answer) return
+    if (answer.response_code === '0') {
+      const outTradeNo = answer.outTradeNo === undefined || answer.outTradeNo === null ? '' : String(answer.outTradeNo)
+      outTradeNoString.value = outTradeNo
+      store.updateOutTradeNo(outTradeNo)
+      if (options.markGotoPay) isGotoPay.value = true
+      if (payType === 1) void payAlipay(answer.alipayOrderStr)
+      else if (payType === 2) void payWxpayNew(answer.wxpayOrderStr)
+      return
+    }
+    if (isAlreadyMember(answer.response_code)) {
+      void getResultPay()
+      options.reloadAudio?.()
+      return
+    }
+    if (options.showRefusedOrder) toast(messageOf(answer))
+  }
+
+  async function payAlipay(orderStr: unknown) {
+    const outcome = await paymentService.pay('alipay', orderStr)
+    if (outcome.success) return void getResultPay()
+    void getResultPay()
+    toast(JSON.stringify(outcome.result))
+  }
+
+  async function payWxpayNew(orderInfo: unknown) {
+    const outcome = await paymentService.pay('wxpay', orderInfo)
+    // A success is picked up by the refresh of the next show.
+    if (outcome.success) return
+    toast(JSON.stringify(outcome.result) + '拼接：' + JSON.stringify(orderInfo))
+  }
+
+  async function getResultPay() {
+    const res = await http.get('app/api/user/queryUserInfo', {
+      session_token: store.access_token,
+      userId: store.userId,
+    })
+    if (res.statusCode !== 200) return toast(statusText(res))
+    const answer = readAnswer(res)
+    if (!answer) return
+    if (answer.response_code !== '0') return toast(messageOf(answer))
+    // A success without a user record must not wipe the stored one.
+    if (!isRecord(answer.userAccount)) return
+    store.updateUser(answer.userAccount as UserAccount)
+    if (options.isVIP && memberLevel(answer.userAccount.level) > 1) options.isVIP.value = true
+    options.reloadAudio?.()
+  }
+
+  return {
+    singleSheetSex,
+    arrayTypeSex,
+    sexValueData,
+    sexText,
+    sexId,
+    sexValue,
+    outTradeNoString,
+    isGotoPay,
+    openVIP,
+    selectSex,
+    gotoBuyAlipay,
+    payAlipay,
+    payWxpayNew,
+    getResultPay,
+  }
+}

@@ -1,0 +1,80 @@
+import { service } from '@/platform/service'
+import { settings } from '@/settings'
+import { emitAppHide, emitAppShow } from '@/platform/page'
+
+export type PaymentProvider = 'alipay' | 'wxpay'
+
+/** What the provider reported; always carries the platform's completion text. */
+export interface PaymentResult {
+  errMsg: string
+  [key: string]: unknown
+}
+
+export interface PaymentOutcome {
+  success: boolean
+  result: PaymentResult
+}
+
+export interface PaymentService {
+  /** Pays with the provider's own screens; the order information is handed over exactly as the server sent it. */
+  pay(provider: PaymentProvider, orderInfo: unknown): Promise<PaymentOutcome>
+}
+
+export const browserPayment: PaymentService = {
+  async pay() {
+    return { success: false, result: { errMsg: 'requestPayment:fail 支付需要在手机App中完成' } }
+  },
+}
+
+const SANDBOX_MESSAGE = 'tavimo-sandbox-pay'
+
+function orderText(orderInfo: unknown): string {
+  if (typeof orderInfo === 'string') return orderInfo
+  if (orderInfo === undefined || orderInfo === null) return ''
+  return JSON.stringify(orderInfo)
+}
+
+/**
+ * Stands in for the provider's app: its screen (a dev-api page for this order) covers the app
+ * in a frame, and the app is hidden and shown around it as a phone does around a provider's screens.
+ */
+export function sandboxPayment(apiBaseUrl: string = settings.apiBaseUrl): PaymentService {
+  return {
+    pay(provider, orderInfo) {
+      const text = orderText(orderInfo)
+      if (!text) return Promise.resolve({ success: false, result: { errMsg: 'requestPayment:fail 订单信息为空' } })
+      const address = new URL(
+        `__sandbox/pay?provider=${encodeURIComponent(provider)}&orderInfo=${encodeURIComponent(text)}`,
+        apiBaseUrl,
+      )
+      return new Promise((resolve) => {
+        const layer = document.createElement('div')
+        layer.className = 'sandbox-pay-layer'
+        layer.setAttribute('style', 'position:fixed;inset:0;z-index:5000;background:#fff;')
+        const frame = document.createElement('iframe')
+        frame.title = 'sandbox-pay'
+        frame.src = address.href
+        frame.setAttribute('style', 'border:0;width:100%;height:100%;display:block;')
+        layer.appendChild(frame)
+
+        const onMessage = (event: MessageEvent) => {
+          // Only the provider screen we opened may end the payment.
+          if (event.source !== frame.contentWindow || event.origin !== address.origin) return
+          const data = event.data as { type?: unknown; success?: unknown; errMsg?: unknown } | null
+          if (!data || data.type !== SANDBOX_MESSAGE) return
+          window.removeEventListener('message', onMessage)
+          layer.remove()
+          emitAppShow()
+          const success = data.success === true
+          const errMsg = typeof data.errMsg === 'string' ? data.errMsg : success ? 'requestPayment:ok' : 'requestPayment:fail'
+          resolve({ success, result: { errMsg } })
+        }
+        window.addEventListener('message', onMessage)
+        emitAppHide()
+        document.body.appendChild(layer)
+      })
+    },
+  }
+}
+
+export const paymentService = service<PaymentService>(settings.sandbox ? sandboxPayment() : browserPayment)
