@@ -5,7 +5,7 @@ import { serve } from '@hono/node-server'
 import { readdirSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { dirname, join } from 'node:path'
-import { host, port, resetDb, addSeeder } from './core'
+import { addSeeder, db, findUser, host, ossHost, port, resetDb, userAccount } from './core'
 
 export async function createServer(): Promise<Hono> {
   const app = new Hono()
@@ -15,6 +15,14 @@ export async function createServer(): Promise<Hono> {
   app.post('/__sandbox/reset', (c) => {
     resetDb()
     return c.json({ reset: true })
+  })
+
+  // the stored login record of a seeded session, for tests that start signed in
+  app.get('/__sandbox/loginInfo', (c) => {
+    const session = db.sessions.get(c.req.query('token') ?? '')
+    const user = session && findUser(session.userId)
+    if (!session || !user) return c.json({ response_code: '10014' }, 404)
+    return c.json({ response_code: '0', session_token: session.token, oss_host: ossHost, userAccount: userAccount(user) })
   })
 
   const dir = join(dirname(fileURLToPath(import.meta.url)), 'routes')

@@ -1,0 +1,156 @@
+import { describe, expect, it } from 'vitest'
+import { PageStack, type HistoryPort } from './navigator'
+import type { PageEntry } from './pageContext'
+import { hashToRoute, parseQuery, parseRoute, routeToHash } from './route'
+
+/** Opens every page the stack holds as the frame would, recording its events. */
+function harness(history: HistoryPort | null = null) {
+  const stack = new PageStack(history)
+  const log: string[] = []
+  const seen = new Set<number>()
+  const mountAll = () => {
+    for (const entry of stack.entries) {
+      if (seen.has(entry.id)) continue
+      seen.add(entry.id)
+      const name = entry.path.split('/').pop()
+      for (const event of ['load', 'show', 'hide', 'ready', 'unload'] as const) {
+        entry.hooks[event].push((arg) => log.push(`${name}:${event}${event === 'load' ? ' ' + JSON.stringify(arg) : ''}`))
+      }
+      stack.mounted(entry)
+    }
+  }
+  return { stack, log, mountAll }
+}
+
+describe('route texts', () => {
+  it.each([
+    ['/pages/main/courseDetail?infoC=12', 'pages/main/main', 'pages/main/courseDetail', { infoC: '12' }],
+    ['../main/main', 'pages/login/login', 'pages/main/main', {}],
+    ['courseList?selecIndex=0', 'pages/main/main', 'pages/main/courseList', { selecIndex: '0' }],
+    ['pages/mine/mine', 'pages/main/main', 'pages/mine/mine', {}],
+    ['/pages/login/register?userNumR="1234"', 'pages/main/main', 'pages/login/register', { userNumR: '"1234"' }],
+  ])('%s from %s opens %s', (url, from, path, query) => {
+    expect(parseRoute(url, from)).toEqual({ path, query })
+  })
+
+  it('keeps a JSON value whole when it holds "&", "=", "?", "#" and Chinese text', () => {
+    const record = { id: 3, categoryName: '历史&人文=好?#书' }
+    const url = `/pages/main/courseList?infoC=${JSON.stringify(record)}&selecIndex=2`
+    const { query } = parseRoute(url)
+    expect(JSON.parse(query.infoC)).toEqual(record)
+    expect(query.selecIndex).toBe('2')
+  })
+
+  it('splits plain values on "&" and the first "="', () => {
+    expect(parseQuery('a=1=2&b=&c')).toEqual({ a: '1=2', b: '', c: '' })
+  })
+
+  it('turns a route into a history address and back without losing a character', () => {
+    const route = { path: 'pages/main/courseList', query: { infoC: '{"t":"a&b=c?d#e 中文%"}', selecIndex: '0' } }
+    const hash = routeToHash(route)
+    expect(hash).not.toMatch(/[ 中]/)
+    expect(hash.indexOf('#', 1)).toBe(-1)
+    expect(hashToRoute(hash)).toEqual(route)
+  })
+})
+
+describe('page stack', () => {
+  it('starts on the entry tab and pushes, keeping lower pages mounted', () => {
+    const { stack, log, mountAll } = harness()
+    stack.start()
+    mountAll()
+    expect(log).toEqual(['main:load {}', 'main:show', 'main:ready'])
+    stack.navigateTo('/pages/main/courseList?infoC={"id":1}&selecIndex=0')
+    mountAll()
+    expect(stack.entries.map((e) => e.path)).toEqual(['pages/main/main', 'pages/main/courseList'])
+    expect(log.slice(3)).toEqual(['main:hide', 'courseList:load {"infoC":"{\\"id\\":1}","selecIndex":"0"}', 'courseList:show', 'courseList:ready'])
+  })
+
+  it('goes back by a count, unloading the popped pages and showing the one beneath', () => {
+    const { stack, log, mountAll } = harness()
+    stack.start()
+    stack.navigateTo('/pages/main/courseList')
+    stack.navigateTo('/pages/main/courseDetail?infoC=5')
+    mountAll()
+    const beneath = stack.entries[0]
+    log.length = 0
+    stack.navigateBack(2)
+    expect(log).toEqual(['courseDetail:hide', 'courseDetail:unload', 'courseList:unload', 'main:show'])
+    expect(stack.top).toBe(beneath)
+  })
+
+  it('does nothing harmful when going back past the first page', () => {
+    const { stack, log, mountAll } = harness()
+    stack.start()
+    mountAll()
+    stack.navigateTo('/pages/main/playHistory')
+    mountAll()
+    stack.navigateBack(5)
+    stack.navigateBack()
+    expect(stack.entries.map((e) => e.path)).toEqual(['pages/main/main'])
+    expect(log.filter((l) => l === 'main:unload')).toEqual([])
+  })
+
+  it('relaunches to a single page, unloading everything', () => {
+    const { stack, log, mountAll } = harness()
+    stack.start()
+    stack.navigateTo('/pages/login/login')
+    mountAll()
+    log.length = 0
+    stack.reLaunch('../main/main')
+    mountAll()
+    expect(log).toEqual(['login:hide', 'login:unload', 'main:unload', 'main:load {}', 'main:show', 'main:ready'])
+    expect(stack.entries.map((e) => e.path)).toEqual(['pages/main/main'])
+  })
+
+  it('switches tabs keeping both tab pages alive', () => {
+    const { stack, log, mountAll } = harness()
+    stack.start()
+    mountAll()
+    stack.switchTab('/pages/mine/mine')
+    mountAll()
+    stack.switchTab('/pages/main/main')
+    expect(stack.entries.map((e) => e.path)).toEqual(['pages/main/main', 'pages/mine/mine'])
+    expect(log).toEqual(['main:load {}', 'main:show', 'main:ready', 'main:hide', 'mine:load {}', 'mine:show', 'mine:ready', 'mine:hide', 'main:show'])
+  })
+
+  it('fires hide and show of the page in front when the app goes away and returns', () => {
+    const { stack, log, mountAll } = harness()
+    stack.start()
+    stack.navigateTo('/pages/main/playHistory')
+    mountAll()
+    log.length = 0
+    stack.appHide()
+    stack.appShow()
+    expect(log).toEqual(['playHistory:hide', 'playHistory:show'])
+  })
+
+  it('ignores a route to an unknown page', () => {
+    const { stack } = harness()
+    stack.start()
+    stack.navigateTo('/pages/none/here')
+    expect(stack.entries).toHaveLength(1)
+  })
+
+  it('keeps history in step: a push adds an entry, the system back pops one page', () => {
+    const calls: string[] = []
+    const history: HistoryPort = {
+      push: (depth, hash) => void calls.push(`push ${depth} ${hash}`),
+      replace: (depth, hash) => void calls.push(`replace ${depth} ${hash}`),
+      back: (n) => void calls.push(`back ${n}`),
+    }
+    const { stack } = harness(history)
+    stack.start()
+    stack.navigateTo('/pages/main/courseDetail?infoC=7')
+    stack.navigateTo('/pages/main/playHistory')
+    stack.historyBackTo(1)
+    expect(stack.entries.map((e: PageEntry) => e.path)).toEqual(['pages/main/main', 'pages/main/courseDetail'])
+    stack.navigateBack()
+    expect(calls).toEqual([
+      'replace 0 #/pages/main/main',
+      'push 1 #/pages/main/courseDetail?infoC=7',
+      'push 2 #/pages/main/playHistory',
+      'back 1',
+    ])
+  })
+})

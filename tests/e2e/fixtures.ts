@@ -1,0 +1,64 @@
+// Shared set-up of the end-to-end roads: a fresh dev-api state per test and a way to
+// open the app as a visitor or with a stored session.
+import { test as base, expect, type Page } from '@playwright/test'
+import { mkdirSync } from 'node:fs'
+
+export const api = 'http://127.0.0.1:18787/'
+
+export type Who = 'member' | 'nonmember' | 'nonmember2'
+
+const tokens: Record<Who, string> = {
+  member: 'member-session-token',
+  nonmember: 'nonmember-session-token',
+  nonmember2: 'nonmember2-session-token',
+}
+
+export const accounts = {
+  member: { mobileNo: '13800000001', password: 'tavimo123' },
+  nonmember: { mobileNo: '13800000002', password: 'tavimo123' },
+  nonmember2: { mobileNo: '13800000003', password: 'tavimo123' },
+}
+
+export interface AppHelpers {
+  /** Opens the app (optionally with a stored session of a seeded user and an address query) and waits for the home page. */
+  open(options?: { loginAs?: Who; query?: string; storage?: Record<string, unknown> }): Promise<void>
+  /** Saves a screenshot under test-results/screens/. */
+  shot(name: string): Promise<void>
+  /** The page layer in front. */
+  front(): ReturnType<Page['locator']>
+}
+
+export const test = base.extend<{ app: AppHelpers }>({
+  app: async ({ page, request }, use) => {
+    const reset = await request.post(`${api}__sandbox/reset`)
+    expect(reset.ok()).toBeTruthy()
+    mkdirSync('test-results/screens', { recursive: true })
+    const helpers: AppHelpers = {
+      async open(options = {}) {
+        const seed: Record<string, unknown> = { ...(options.storage ?? {}) }
+        if (options.loginAs) {
+          const res = await request.get(`${api}__sandbox/loginInfo?token=${tokens[options.loginAs]}`)
+          seed.loginInfo = await res.json()
+        }
+        // seed storage once per test, not again on a reload
+        await page.addInitScript((values) => {
+          if (sessionStorage.getItem('tv-e2e-seeded')) return
+          sessionStorage.setItem('tv-e2e-seeded', '1')
+          for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value))
+        }, seed)
+        await page.goto('/' + (options.query ?? ''))
+        await expect(page.locator('.tv-app')).toBeVisible()
+      },
+      async shot(name) {
+        await page.waitForTimeout(300)
+        await page.screenshot({ path: `test-results/screens/${name}.png` })
+      },
+      front() {
+        return page.locator('.tv-page--front')
+      },
+    }
+    await use(helpers)
+  },
+})
+
+export { expect }
