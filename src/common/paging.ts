@@ -1,0 +1,104 @@
+// The paged-list rule of the course list, the course search and the play history.
+import { ref, type Ref } from 'vue'
+import type { Completion } from '@/common/http'
+import { isSuccess, readAnswer, statusText, type Envelope } from '@/common/answer'
+import { toast } from '@/platform/feedback'
+import { stopPullDownRefresh } from '@/platform/page'
+
+export const PULL_DOWN_STOP_MS = 3000
+
+export interface PagingOptions<Criteria> {
+  pageSize: number
+  /** The criteria of a new list (category, sort, keyword); taken when page 1 is asked for. */
+  criteria: () => Criteria
+  /** Sends the request for one page of the list that `criteria` describes. */
+  request: (pageNo: number, pageSize: number, criteria: Criteria) => Promise<Completion>
+  /** Runs after a successful answer has been applied to the list. */
+  onSuccess?: (answer: Envelope, pageNo: number) => void
+}
+
+export interface Paging<Row> {
+  listData: Ref<Row[]>
+  /** `total` of the latest successful answer */
+  allpage: Ref<number>
+  /** the last page that arrived for the current criteria */
+  pageIndex: Ref<number>
+  /** Asks for page 1 of the current criteria; its answer replaces the list. */
+  firstPage(): Promise<void>
+  /** Reach-bottom: asks for the next page while the list holds fewer rows than `total`. */
+  nextPage(): Promise<void>
+  /** Pull-down: page 1, and the indicator stops after 3000 ms whatever the request does. */
+  pullDown(): Promise<void>
+}
+
+function failureText(answer: Envelope): string {
+  return typeof answer.message === 'string' && answer.message !== '' ? answer.message : '其他错误'
+}
+
+function totalOf(answer: Envelope): number {
+  const total = Number(answer.total)
+  return Number.isFinite(total) && total >= 0 ? total : 0
+}
+
+/**
+ * Requests are never cancelled, so each page-1 request starts a new series and answers of an
+ * older series are dropped; within a series the page number moves only when a page arrives
+ * (a failed page is asked for again) and only one next page is out at a time.
+ */
+export function usePaging<Row, Criteria = void>(options: PagingOptions<Criteria>): Paging<Row> {
+  const listData = ref<Row[]>([]) as Ref<Row[]>
+  const allpage = ref(0)
+  const pageIndex = ref(1)
+
+  let series = 0
+  let criteria: Criteria
+  let loaded = 0 // pages of the current series in the list
+  let firstPending = false
+  let nextPending = false
+
+  async function ask(pageNo: number): Promise<void> {
+    const mine = series
+    const res = await options.request(pageNo, options.pageSize, criteria)
+    stopPullDownRefresh()
+    if (mine !== series) return
+    if (pageNo === 1) firstPending = false
+    else nextPending = false
+
+    if (res.statusCode !== 200) return toast(statusText(res))
+    const answer = readAnswer(res)
+    if (!answer) return
+    if (!isSuccess(answer)) return toast(failureText(answer))
+
+    const rows = Array.isArray(answer.rows) ? (answer.rows as Row[]) : []
+    allpage.value = totalOf(answer)
+    listData.value = pageNo === 1 ? [...rows] : [...listData.value, ...rows]
+    loaded = pageNo
+    pageIndex.value = pageNo
+    options.onSuccess?.(answer, pageNo)
+  }
+
+  function firstPage(): Promise<void> {
+    series++
+    criteria = options.criteria()
+    loaded = 0
+    firstPending = true
+    nextPending = false
+    return ask(1)
+  }
+
+  function nextPage(): Promise<void> {
+    if (firstPending || nextPending) return Promise.resolve()
+    if (listData.value.length >= allpage.value) return Promise.resolve()
+    // page 1 of these criteria failed: the rows shown are older, so start the list again
+    if (loaded === 0) return firstPage()
+    nextPending = true
+    return ask(loaded + 1)
+  }
+
+  function pullDown(): Promise<void> {
+    setTimeout(stopPullDownRefresh, PULL_DOWN_STOP_MS)
+    return firstPage()
+  }
+
+  return { listData, allpage, pageIndex, firstPage, nextPage, pullDown }
+}

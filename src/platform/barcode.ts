@@ -1,0 +1,91 @@
+// Scanning a code: the camera when there is one, or a picture the user picks.
+import { service } from './service'
+
+export interface BarcodeScanner {
+  /** The text of the code; undefined when the user cancelled or no code could be read. */
+  scan(): Promise<string | undefined>
+}
+
+type QrScannerClass = typeof import('qr-scanner').default
+
+function button(text: string, role: string): HTMLButtonElement {
+  const el = document.createElement('button')
+  el.type = 'button'
+  el.textContent = text
+  el.dataset.role = role
+  el.style.cssText =
+    'flex:1;margin:0 12px;height:44px;border:0;border-radius:22px;font-size:16px;color:#fff;background:rgba(255,255,255,0.2)'
+  return el
+}
+
+function buildOverlay() {
+  const root = document.createElement('div')
+  root.dataset.role = 'barcode-scanner'
+  root.style.cssText =
+    'position:fixed;inset:0;z-index:3000;background:#000;display:flex;flex-direction:column;justify-content:flex-end'
+  const video = document.createElement('video')
+  video.setAttribute('playsinline', '')
+  video.muted = true
+  video.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover'
+  const bar = document.createElement('div')
+  bar.style.cssText = 'position:relative;display:flex;padding:24px 12px calc(24px + env(safe-area-inset-bottom))'
+  const pick = button('从相册选择', 'barcode-pick')
+  const cancel = button('取消', 'barcode-cancel')
+  const input = document.createElement('input')
+  input.type = 'file'
+  input.accept = 'image/*'
+  input.style.display = 'none'
+  input.dataset.role = 'barcode-file'
+  bar.append(pick, cancel)
+  root.append(video, bar, input)
+  return { root, video, pick, cancel, input }
+}
+
+export const browserBarcodeScanner: BarcodeScanner = {
+  scan() {
+    return new Promise<string | undefined>((resolve) => {
+      const ui = buildOverlay()
+      let camera: InstanceType<QrScannerClass> | null = null
+      let done = false
+      const finish = (text: string | undefined) => {
+        if (done) return
+        done = true
+        camera?.destroy()
+        ui.root.remove()
+        resolve(text)
+      }
+      const load = import('qr-scanner').then((m) => m.default)
+
+      ui.cancel.addEventListener('click', () => finish(undefined))
+      ui.pick.addEventListener('click', () => ui.input.click())
+      ui.input.addEventListener('change', async () => {
+        const file = ui.input.files?.[0]
+        if (!file) return
+        try {
+          const QrScanner = await load
+          const result = await QrScanner.scanImage(file, { returnDetailedScanResult: true })
+          finish(result.data)
+        } catch {
+          // no code in the picture: a failed scan does nothing
+          finish(undefined)
+        }
+      })
+      document.body.append(ui.root)
+
+      load
+        .then(async (QrScanner) => {
+          if (done || !(await QrScanner.hasCamera())) return
+          camera = new QrScanner(ui.video, (result) => finish(result.data), {
+            returnDetailedScanResult: true,
+            preferredCamera: 'environment',
+          })
+          await camera.start()
+        })
+        .catch(() => {
+          // no camera permission or no camera: the picture button stays
+        })
+    })
+  },
+}
+
+export const barcodeScanner = service<BarcodeScanner>(browserBarcodeScanner)
