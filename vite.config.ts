@@ -22,6 +22,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'dev-api/**/*.test.ts'],
     css: false,
+    // Vant's modules import their own style sheets
+    server: { deps: { inline: ['vant'] } },
     setupFiles: ['src/platform/testing/setup.ts'],
   },
 })

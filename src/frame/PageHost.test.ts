@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import PageHost from './PageHost.vue'
+import { createPageEntry } from '@/platform/pageContext'
+import { onPullDownRefresh, onReachBottom } from '@/platform/page'
+import { findRoute, type RouteEntry } from '@/routes'
+
+function touch(el: Element, type: string, y: number) {
+  const event = new Event(type, { bubbles: true, cancelable: true }) as Event & { touches: Array<{ clientY: number }> }
+  Object.defineProperty(event, 'touches', { value: [{ clientY: y }] })
+  el.dispatchEvent(event)
+}
+
+async function host(path: string) {
+  const counts = { refresh: 0, bottom: 0 }
+  const Page = defineComponent({
+    setup() {
+      onPullDownRefresh(() => counts.refresh++)
+      onReachBottom(() => counts.bottom++)
+      return () => h('div', { class: 'content' }, 'page')
+    },
+  })
+  const base = findRoute(path)!
+  const route: RouteEntry = { ...base, load: async () => ({ default: Page }) }
+  const entry = createPageEntry(path, {})
+  const wrapper = mount(PageHost, { props: { entry, route, front: true, canGoBack: false }, attachTo: document.body })
+  await flushPromises()
+  return { wrapper, entry, counts, body: wrapper.find('.tv-page__body').element }
+}
+
+describe('page host', () => {
+  it('a pull down on a page with refresh runs its handler and shows the indicator until stopped', async () => {
+    const { wrapper, entry, counts, body } = await host('pages/main/courseList')
+    touch(body, 'touchstart', 100)
+    touch(body, 'touchmove', 300)
+    touch(body, 'touchend', 300)
+    await flushPromises()
+    expect(counts.refresh).toBe(1)
+    expect(entry.refreshing.value).toBe(true)
+    expect(wrapper.find('.tv-refresh .van-loading').exists()).toBe(true)
+    entry.refreshing.value = false
+    await flushPromises()
+    expect(wrapper.find('.tv-refresh .van-loading').exists()).toBe(false)
+  })
+
+  it('a short pull does not refresh', async () => {
+    const { counts, body } = await host('pages/main/courseList')
+    touch(body, 'touchstart', 100)
+    touch(body, 'touchmove', 130)
+    touch(body, 'touchend', 130)
+    expect(counts.refresh).toBe(0)
+  })
+
+  it('a pull down on a page without refresh does nothing', async () => {
+    const { wrapper, counts, body } = await host('pages/mine/setting')
+    touch(body, 'touchstart', 100)
+    touch(body, 'touchmove', 400)
+    touch(body, 'touchend', 400)
+    expect(counts.refresh).toBe(0)
+    expect(wrapper.find('.tv-refresh').exists()).toBe(false)
+  })
+
+  it('draws the title bar only for pages that use the native bar', async () => {
+    const native = await host('pages/mine/testData')
+    expect(native.wrapper.find('.tv-native-bar').text()).toBe('接口调试页面')
+    const own = await host('pages/main/main')
+    expect(own.wrapper.find('.tv-native-bar').exists()).toBe(false)
+  })
+
+  it('reports reaching the bottom of a scrolling area once until it leaves it', async () => {
+    const { counts, body } = await host('pages/main/playHistory')
+    const el = body as HTMLElement
+    Object.defineProperty(el, 'scrollHeight', { value: 2000, configurable: true })
+    Object.defineProperty(el, 'clientHeight', { value: 800, configurable: true })
+    const scrollTo = (top: number) => {
+      el.scrollTop = top
+      Object.defineProperty(el, 'scrollTop', { value: top, configurable: true, writable: true })
+      el.dispatchEvent(new Event('scroll'))
+    }
+    scrollTo(1180)
+    scrollTo(1190)
+    expect(counts.bottom).toBe(1)
+    scrollTo(100)
+    scrollTo(1200)
+    expect(counts.bottom).toBe(2)
+  })
+})
