@@ -1,0 +1,198 @@
+// Sharing the user's invitation link: the share menu, its six targets and what each does.
+// Every screen that shares the invitation link calls clickShare with its own title.
+import { createApp, defineComponent, h, nextTick, ref, type App } from 'vue'
+import { Overlay, ShareSheet } from 'vant'
+import 'vant/es/overlay/style/index'
+import 'vant/es/share-sheet/style/index'
+import { shareService, type ShareRequest } from '@/platform/share'
+import { systemShareSheet } from '@/platform/shareSheet'
+import { clipboardService } from '@/platform/clipboard'
+import { toast } from '@/platform/feedback'
+import { useStore } from '@/store'
+
+export interface ShareInfo {
+  href: string
+  title: string
+  desc: string
+  imgUrl: string
+}
+
+export interface ShareButton {
+  icon: string
+  text: string
+}
+
+export interface ShareLayer {
+  show(): void
+  hide(): void
+}
+
+/** The handle of one share menu: the dimmed layer and the menu panel, each shown and hidden on demand. */
+export interface ShareMenu {
+  mask: ShareLayer
+  panel: ShareLayer & { isVisible(): boolean }
+  /** Removes the menu from the document. */
+  destroy(): void
+}
+
+export const SHARE_DESC = '我正在使用TavimoAPP，赶紧跟我一起来体验！'
+export const SHARE_IMAGE = '/static/sharemenu/icon44.png'
+
+export function shareButtons(): ShareButton[] {
+  return [
+    { icon: '/static/sharemenu/wx.png', text: '微信好友' },
+    { icon: '/static/sharemenu/pyq.png', text: '朋友圈' },
+    { icon: '/static/sharemenu/weibo.png', text: '微博' },
+    { icon: '/static/sharemenu/qq.png', text: 'QQ' },
+    { icon: '/static/sharemenu/copy.png', text: '复制' },
+    { icon: '/static/sharemenu/more.png', text: '更多' },
+  ]
+}
+
+/** The share page address, "?userNum=" and the user's number, joined as they are. */
+export function invitationLink(shareUrl: unknown, userNum: unknown): string {
+  return text(shareUrl) + '?userNum=' + text(userNum)
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** What positions 0 to 3 ask of the share service (without the link fields). */
+export const SHARE_TARGETS: Array<Pick<ShareRequest, 'provider' | 'scene' | 'type'>> = [
+  { provider: 'weixin', scene: 'WXSceneSession', type: 0 },
+  { provider: 'weixin', scene: 'WXSceneTimeline', type: 0 },
+  { provider: 'sinaweibo', type: 0 },
+  { provider: 'qq', type: 1 },
+]
+
+// Only one menu is in the document at a time: a new one replaces the last.
+let currentMenu: ShareMenu | null = null
+
+/**
+ * The share menu control: a dimmed layer and Vant's share sheet as the panel. A tap on the
+ * dimmed layer or on "取消" closes both, and so does a pick, so the menu never lingers.
+ */
+export function createShareMenu(info: ShareInfo, buttons: ShareButton[], onPick: (index: number) => void): ShareMenu {
+  currentMenu?.destroy()
+  const maskShown = ref(false)
+  const panelShown = ref(false)
+  const close = () => {
+    panelShown.value = false
+    maskShown.value = false
+  }
+  const options = buttons.map((b) => ({ name: b.text, icon: b.icon }))
+
+  const Menu = defineComponent({
+    name: 'ShareMenu',
+    setup() {
+      return () => [
+        h(Overlay, { show: maskShown.value, zIndex: 1999, class: 'share-menu-mask', onClick: close }),
+        h(ShareSheet, {
+          show: panelShown.value,
+          overlay: false,
+          zIndex: 2000,
+          title: '分享到',
+          description: info.title,
+          options,
+          class: 'share-menu-panel',
+          'onUpdate:show': (v: boolean) => {
+            if (!v) close()
+          },
+          onCancel: close,
+          onSelect: (_option: unknown, index: number) => {
+            close()
+            onPick(index)
+          },
+        }),
+      ]
+    },
+  })
+
+  const host = document.createElement('div')
+  host.className = 'share-menu-host'
+  document.body.appendChild(host)
+  let app: App | null = createApp(Menu)
+  app.mount(host)
+
+  const menu: ShareMenu = {
+    mask: {
+      show: () => void (maskShown.value = true),
+      hide: () => void (maskShown.value = false),
+    },
+    panel: {
+      show: () => void (panelShown.value = true),
+      hide: () => void (panelShown.value = false),
+      isVisible: () => panelShown.value,
+    },
+    destroy() {
+      if (!app) return
+      app.unmount()
+      app = null
+      host.remove()
+      if (currentMenu === menu) currentMenu = null
+    },
+  }
+  currentMenu = menu
+  return menu
+}
+
+/** Closes the menu when its panel is visible and reports true; otherwise does nothing. */
+export function hiddenShare(menu: ShareMenu | null | undefined): boolean | undefined {
+  if (!menu || !menu.panel.isVisible()) return undefined
+  menu.panel.hide()
+  menu.mask.hide()
+  return true
+}
+
+async function shareTo(index: number, info: ShareInfo, menu: () => ShareMenu) {
+  const target = SHARE_TARGETS[index]
+  if (target) {
+    await shareService.share({
+      ...target,
+      href: info.href || '',
+      title: info.title || '',
+      summary: info.desc || '',
+      imageUrl: info.imgUrl || '',
+    })
+    // Success or failure alike: the menu closes and nothing is shown.
+    hiddenShare(menu())
+    return
+  }
+  if (index === 4) {
+    const result = await clipboardService.setText(info.href)
+    // Claiming a copy that did not happen would mislead the user.
+    if (result.ok) toast('已复制到剪贴板', { icon: 'success' })
+    else toast('复制失败，请手动复制链接')
+    return
+  }
+  if (index === 5) {
+    await systemShareSheet.open({
+      type: 'web',
+      title: info.title || '',
+      thumbs: [info.imgUrl || ''],
+      href: info.href || '',
+      content: info.desc || '',
+    })
+  }
+}
+
+/**
+ * Builds the share menu for the user's invitation link with the given title and shows it on
+ * the next display tick. Returns the handle, which the screen keeps for hiddenShare.
+ */
+export function clickShare(title: string): ShareMenu {
+  const store = useStore()
+  const info: ShareInfo = {
+    href: invitationLink(store.vqShareUrl, store.userNum),
+    title,
+    desc: SHARE_DESC,
+    imgUrl: SHARE_IMAGE,
+  }
+  const menu: ShareMenu = createShareMenu(info, shareButtons(), (index) => void shareTo(index, info, () => menu))
+  void nextTick(() => {
+    menu.mask.show()
+    menu.panel.show()
+  })
+  return menu
+}

@@ -1,0 +1,28 @@
+// Setting the clipboard text, on the Clipboard API.
+import { service } from './service'
+
+export interface ClipboardResult {
+  ok: boolean
+  errMsg: string
+}
+
+export interface ClipboardService {
+  setText(text: string): Promise<ClipboardResult>
+}
+
+export const browserClipboard: ClipboardService = {
+  async setText(text) {
+    const clipboard = (globalThis.navigator as Navigator | undefined)?.clipboard
+    if (!clipboard || typeof clipboard.writeText !== 'function') {
+      return { ok: false, errMsg: 'setClipboardData:fail the browser has no clipboard access' }
+    }
+    try {
+      await clipboard.writeText(text)
+      return { ok: true, errMsg: 'setClipboardData:ok' }
+    } catch (e) {
+      return { ok: false, errMsg: 'setClipboardData:fail ' + (e instanceof Error ? e.message : String(e)) }
+    }
+  },
+}
+
+export const clipboardService = service<ClipboardService>(browserClipboard)
