@@ -1,0 +1,196 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import VipInformationNew from './vipInformationNew.vue'
+import { mountPage, type MountedPage } from '@/platform/testing/page'
+import { fakeHttp, type FakeAnswer, type FakeServer } from '@/platform/testing/httpRequest'
+import { fakeFeedback, type FakeFeedback } from '@/platform/testing/feedback'
+import { fakePayment } from '@/platform/testing/payment'
+import { fakeStorage } from '@/platform/testing/storage'
+import { useStore } from '@/store'
+
+// Vant's style sheets cannot load in the test runner.
+vi.mock('vant/es/toast/style', () => ({}))
+vi.mock('vant/es/dialog/style', () => ({}))
+
+const PRICE = 'app/api/order/getSysOpenVipPrice'
+const ORDER = 'app/api/order/createVipOrder'
+const USER = 'app/api/user/queryUserInfo'
+
+let server: FakeServer
+let fb: FakeFeedback
+let pay: ReturnType<typeof fakePayment>
+let serverLevel: number | string
+
+async function openCentre(level: number | string = 1): Promise<MountedPage> {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  useStore().login({ session_token: 'tok-1002', userAccount: { id: 1002, level } })
+  const page = await mountPage(VipInformationNew, { pinia, path: 'pages/mine/vipInformationNew' })
+  await flushPromises()
+  return page
+}
+
+const badge = (p: MountedPage) => p.wrapper.find('.badge').attributes('src')
+const pill = (p: MountedPage) => p.wrapper.find('.pill')
+const sheetOpen = (p: MountedPage) => p.wrapper.find('[data-role="sheet"]').classes().includes('vq-sheet--show')
+
+async function buy(p: MountedPage, row: 0 | 1) {
+  await p.wrapper.find('.price-button').trigger('click')
+  await p.wrapper.findAll('[data-role="sheet-row"]')[row].trigger('click')
+  await flushPromises()
+}
+
+beforeEach(() => {
+  fakeStorage()
+  server = fakeHttp()
+  fb = fakeFeedback()
+  pay = fakePayment()
+  serverLevel = 1
+  server.on('GET', PRICE, { response_code: '0', vipPrice: 198 })
+  server.on('POST', ORDER, (req) =>
+    String(req.data.payType) === '1'
+      ? { response_code: '0', outTradeNo: 'VIP1', alipayOrderStr: 'ali-text' }
+      : { response_code: '0', outTradeNo: 'VIP2', wxpayOrderStr: 'wx-text' },
+  )
+  server.on('GET', USER, () => ({ response_code: '0', userAccount: { id: 1002, level: serverLevel } }))
+})
+
+describe('membership centre', () => {
+  it('asks the price once with the session alone and shows it as received', async () => {
+    server.on('GET', PRICE, { response_code: '0', vipPrice: '198.00' })
+    const page = await openCentre()
+    page.hide()
+    page.show()
+    await flushPromises()
+    expect(server.to(PRICE).map((r) => r.data)).toEqual([{ session_token: 'tok-1002' }])
+    expect(page.wrapper.find('.price').text()).toBe('￥198.00元')
+  })
+
+  it.each<[string, FakeAnswer, string]>([
+    ['a failed status', { statusCode: 503, data: '', errMsg: 'request:fail timeout' }, 'statusCode:503,errMsg:request:fail timeout'],
+    ['another code', { response_code: '10001', response_msg: 'x' }, 'response_code:10001'],
+  ])('keeps the price at 0 after %s', async (_name, answer, text) => {
+    server.on('GET', PRICE, answer)
+    const page = await openCentre()
+    expect(page.wrapper.find('.amount').text()).toBe('0')
+    expect(fb.toasts.map((t) => [t.text, t.icon])).toEqual([[text, 'none']])
+  })
+
+  it.each<[number | string, string, string]>([
+    ['', '/static/img/mine/vip-1.png', '马上开通'],
+    [0, '/static/img/mine/vip-1.png', '马上开通'],
+    [1, '/static/img/mine/vip-1.png', '马上开通'],
+    ['2', '/static/img/mine/vip-2.png', '已开通'],
+    [3, '/static/img/mine/vip-3.png', '已开通'],
+    [4, '/static/img/mine/vip-3.png', '已开通'],
+  ])('level %j shows %s and "%s"', async (level, image, text) => {
+    serverLevel = level
+    const page = await openCentre(level)
+    expect(badge(page)).toBe(image)
+    expect(pill(page).text()).toBe(text)
+    expect(pill(page).classes().includes('pill-done')).toBe(text === '已开通')
+  })
+
+  it('refreshes the user on every show and follows a level raised on the server', async () => {
+    serverLevel = 2
+    const page = await openCentre(1)
+    expect(server.to(USER)).toHaveLength(1)
+    expect(badge(page)).toBe('/static/img/mine/vip-2.png')
+    page.hide()
+    page.show()
+    await flushPromises()
+    expect(server.to(USER)).toHaveLength(2)
+  })
+
+  it('opens the pay-method sheet for a non-member and nothing for a member', async () => {
+    const page = await openCentre('')
+    await page.wrapper.find('.price-button').trigger('click')
+    expect(sheetOpen(page)).toBe(true)
+
+    serverLevel = 2
+    const member = await openCentre(2)
+    await member.wrapper.find('.price-button').trigger('click')
+    expect(sheetOpen(member)).toBe(false)
+  })
+
+  it('turns into the member form after an Alipay payment, and the next tap does nothing', async () => {
+    const page = await openCentre(1)
+    serverLevel = 2
+    await buy(page, 0)
+    expect(pay.calls.map((c) => [c.provider, c.orderInfo])).toEqual([['alipay', 'ali-text']])
+    expect(badge(page)).toBe('/static/img/mine/vip-2.png')
+    expect(pill(page).text()).toBe('已开通')
+    await page.wrapper.find('.price-button').trigger('click')
+    await flushPromises()
+    expect(sheetOpen(page)).toBe(false)
+    expect(server.to(ORDER)).toHaveLength(1)
+  })
+
+  it('still offers "马上开通" after a cancelled Alipay payment', async () => {
+    const page = await openCentre(1)
+    pay.fail({ errMsg: 'requestPayment:fail cancel' })
+    await buy(page, 0)
+    expect(server.to(USER)).toHaveLength(2)
+    expect(fb.toasts.map((t) => t.text)).toEqual(['{"errMsg":"requestPayment:fail cancel"}'])
+    expect(pill(page).text()).toBe('马上开通')
+  })
+
+  it('shows a WeChat Pay membership only after the next show', async () => {
+    const page = await openCentre(1)
+    serverLevel = 2
+    await buy(page, 1)
+    expect(pill(page).text()).toBe('马上开通')
+    expect(server.to(USER)).toHaveLength(1)
+    page.hide()
+    page.show()
+    await flushPromises()
+    expect(pill(page).text()).toBe('已开通')
+  })
+
+  it.each<[string, FakeAnswer, string[]]>([
+    ['a failed status', { statusCode: 500, data: '', errMsg: 'request:ok' }, ['response_code:500,errMsg:request:ok']],
+    ['"200245" as text', { response_code: '200245', response_msg: '已是会员' }, []],
+    ['200245 as a number', { response_code: 200245, response_msg: '已是会员' }, []],
+    ['another code', { response_code: '20001', response_msg: '不支持的支付方式' }, ['不支持的支付方式']],
+  ])('answers an order with %s', async (name, answer, toasts) => {
+    const page = await openCentre(1)
+    server.on('POST', ORDER, answer)
+    await buy(page, 0)
+    expect(fb.toasts.map((t) => t.text)).toEqual(toasts)
+    expect(pay.calls).toHaveLength(0)
+    expect(server.to(USER)).toHaveLength(name.includes('200245') ? 2 : 1)
+  })
+
+  it('shows a WeChat Pay failure with the order information', async () => {
+    const page = await openCentre(1)
+    pay.fail({ errMsg: 'requestPayment:fail' })
+    await buy(page, 1)
+    expect(fb.toasts.map((t) => t.text)).toEqual(['{"errMsg":"requestPayment:fail"}拼接："wx-text"'])
+    expect(server.to(USER)).toHaveLength(1)
+  })
+
+  it.each<[string, FakeAnswer, string]>([
+    ['a failed status', { statusCode: 502, data: '', errMsg: 'request:ok' }, 'statusCode:502,errMsg:request:ok'],
+    ['another code', { response_code: '10002', response_msg: '用户不存在' }, '用户不存在'],
+  ])('leaves the badge and pill as they were after a refresh with %s', async (_name, answer, text) => {
+    server.on('GET', USER, answer)
+    const page = await openCentre(1)
+    expect(fb.toasts.map((t) => t.text)).toEqual([text])
+    expect(badge(page)).toBe('/static/img/mine/vip-1.png')
+    expect(pill(page).text()).toBe('马上开通')
+  })
+
+  it('goes back one page from the back row, its title and "返回首页"', async () => {
+    const page = await openCentre(1)
+    await page.wrapper.find('.back-arrow').trigger('click')
+    await page.wrapper.find('.title').trigger('click')
+    await page.wrapper.find('.home-button').trigger('click')
+    expect(page.navigations).toEqual([
+      { kind: 'navigateBack', delta: 1 },
+      { kind: 'navigateBack', delta: 1 },
+      { kind: 'navigateBack', delta: 1 },
+    ])
+    expect(page.wrapper.find('.title').text()).toBe('会员中心')
+  })
+})
