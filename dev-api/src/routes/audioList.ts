@@ -1,5 +1,5 @@
-import type { Context, Hono } from 'hono'
-import { db, fail, ok, params } from '../core'
+import type { Hono } from 'hono'
+import { fail, ok, params, requireSession } from '../core'
 import { categories, courses, historyRows, page, seedCatalogue, type CourseRecord } from '../catalogue'
 
 export function seed(): void {
@@ -11,19 +11,6 @@ function sorted(list: CourseRecord[], sortType: string): CourseRecord[] {
   const copy = [...list]
   if (sortType === '2') return copy.sort((a, b) => a.sort - b.sort || a.id - b.id)
   return copy.sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
-}
-
-function sessionUser(c: Context, token: unknown): number | undefined {
-  const sessions = db.sessions as unknown
-  const key = typeof token === 'string' ? token : ''
-  if (!key) return undefined
-  let value: unknown
-  if (sessions instanceof Map) value = sessions.get(key)
-  else if (sessions && typeof sessions === 'object') value = (sessions as Record<string, unknown>)[key]
-  void c
-  if (typeof value === 'number') return value
-  if (value && typeof value === 'object' && 'userId' in value) return Number((value as { userId: unknown }).userId)
-  return undefined
 }
 
 export function register(app: Hono): void {
@@ -44,9 +31,9 @@ export function register(app: Hono): void {
   })
 
   app.get('/app/api/audio/selectUserPlayHistoryList', async (c) => {
+    const session = await requireSession(c)
+    if (session instanceof Response) return session
     const p = await params(c)
-    const userId = sessionUser(c, p.session_token)
-    if (userId === undefined) return fail(c, '10014', '登录已失效', 'message')
-    return ok(c, page(historyRows(userId), p.pageNo, p.pageSize, 20))
+    return ok(c, page(historyRows(session.userId), p.pageNo, p.pageSize, 20))
   })
 }
