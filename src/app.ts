@@ -1,4 +1,189 @@
-// Placeholder until the App's lifecycle handlers land.
-export function onLaunch(): void {}
-export function onShow(): void {}
-export function onHide(): void {}
+// The App: launch, show and hide handlers and the global data every screen reaches.
+import { reactive, type App as VueApp } from 'vue'
+import { useStore, type LoginInfo, type UserAccount } from '@/store'
+import { http, formContentType, getUrlHost, loginRedirect, baseUrlString } from '@/common/http'
+import { isSuccess, messageOf, readAnswer, statusText } from '@/common/answer'
+import { filters } from '@/common/filter'
+import { $api } from '@/common/api'
+import { secondFormact } from '@/common/secondFormact'
+import { storage } from '@/platform/storage'
+import { systemInfo } from '@/platform/systemInfo'
+import { screenOrientation } from '@/platform/orientation'
+import { appRuntime } from '@/platform/appRuntime'
+import { fileDownload } from '@/platform/fileDownload'
+import { backgroundAudioPlayer, type BackgroundAudioPlayer } from '@/platform/audio'
+import { getCurrentRoute, navigateTo } from '@/platform/page'
+import { toast } from '@/platform/feedback'
+
+export interface PlaybackState {
+  currentTime: number
+  duration: number
+  audioState: boolean
+}
+
+export interface AppObject {
+  globalData: { audio: BackgroundAudioPlayer; playbackState: PlaybackState }
+  getResultPay(): void
+}
+
+const REGISTER = 'pages/login/register'
+export const DOWNLOAD_FAILED = '资源数据获取错误，为了您的正常使用，请退出app,重新打开尝试。'
+
+// One record for the whole process; screens hold it itself, so it is never replaced.
+const playbackState = reactive<PlaybackState>({ currentTime: 0, duration: 0, audioState: true })
+
+const app: AppObject = {
+  globalData: { audio: backgroundAudioPlayer, playbackState },
+  getResultPay,
+}
+
+export function getApp(): AppObject {
+  return app
+}
+
+/** Installs the app-wide services, in start-up order. */
+export function installAppServices(vueApp: VueApp): void {
+  const props = vueApp.config.globalProperties as Record<string, unknown>
+  props.$store = useStore()
+  props.$http = http
+  props.$api = $api
+  http.config.baseUrl = baseUrlString
+  http.interceptor.request = formContentType
+  http.interceptor.response = loginRedirect
+  props.getUrlHost = getUrlHost
+  for (const [name, fn] of Object.entries(filters)) props[name] = fn
+  props.$pubFuc = { secondFormact }
+}
+
+// Settles once the stored session has been read (restored or not), so that
+// the show handler and the delayed refresh never see the signed-out default by accident.
+let restored: Promise<void> = Promise.resolve()
+
+const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
+
+export function onLaunch(): void {
+  const store = useStore()
+
+  screenOrientation.lock('portrait-primary').catch(() => undefined)
+
+  if (systemInfo.get().platform === 'ios') {
+    appRuntime
+      .getVersion()
+      .then(updateCheck)
+      .catch(() => undefined)
+  }
+
+  restored = storage
+    .get<LoginInfo>('loginInfo')
+    .then((record) => {
+      // Only a record that carries a session is a session to restore.
+      if (isRecord(record) && typeof record.session_token === 'string' && record.session_token !== '') store.login(record)
+    })
+    .catch(() => undefined)
+
+  storage
+    .get<boolean>('isBackPlay')
+    .then((on) => {
+      if (typeof on === 'boolean') store.updateBackPlay(on)
+    })
+    .catch(() => undefined)
+
+  storage
+    .get<string | number>('outTradeNo')
+    .then((no) => {
+      if (typeof no === 'string' || typeof no === 'number') store.updateOutTradeNo(no)
+    })
+    .catch(() => undefined)
+
+  setTimeout(() => {
+    void restored.then(() => {
+      if (store.hasLogin) getResultPay()
+    })
+  }, 1000)
+
+  setUpPlayer()
+}
+
+async function updateCheck(version: string): Promise<void> {
+  const res = await http.get('app/login/getAppVersion', { version, platform: 'ios' })
+  if (res.statusCode !== 200) return toast(statusText(res))
+  const answer = readAnswer(res)
+  if (!answer) return
+  if (!isSuccess(answer)) {
+    const text = messageOf(answer, 'message')
+    if (text) toast(text)
+    return
+  }
+  const updateUrl = answer.updateUrl
+  if (typeof updateUrl !== 'string' || updateUrl === '') return
+  const file = await fileDownload.download(updateUrl)
+  if (file.statusCode === undefined) return
+  if (file.statusCode !== 200 || !file.tempFilePath) return toast(DOWNLOAD_FAILED)
+  const installed = await appRuntime.installPackage(file.tempFilePath)
+  if (installed.ok) await appRuntime.restart()
+}
+
+/** Sends the user refresh and applies its answer when it arrives. */
+export function getResultPay(): void {
+  const store = useStore()
+  const token = store.access_token
+  const userId = store.userId
+  void http.get('app/api/user/queryUserInfo', { session_token: token, userId }).then((res) => {
+    const answer = readAnswer(res)
+    if (!answer || !isSuccess(answer)) return
+    // The session changed while the answer was under way: it belongs to someone else.
+    if (!store.hasLogin || store.access_token !== token || store.userId !== userId) return
+    if (!isRecord(answer.userAccount)) return
+    store.updateUser(answer.userAccount as UserAccount)
+  })
+}
+
+/** The inviter's number of a launch text: undefined for "no inviter", null for "nothing to do". */
+export function launchInviter(text: string): string | undefined | null {
+  if (!text) return null
+  const mark = text.indexOf('?')
+  if (mark < 0) return null
+  const part = text.slice(mark + 1).split('?')[0]
+  const pair = part.split('&')[0]
+  const eq = pair.indexOf('=')
+  if (eq < 0) return undefined
+  return pair.slice(eq + 1).split('=')[0]
+}
+
+export function onShow(): void {
+  const value = launchInviter(appRuntime.launchArguments())
+  if (value === null) return
+  void restored.then(() => {
+    if (useStore().hasLogin) return
+    // Returning to the foreground while registration is already open adds no second page.
+    if (getCurrentRoute() === REGISTER) return
+    navigateTo('/' + REGISTER + (value === undefined ? '' : '?userNumR=' + JSON.stringify(value)))
+  })
+}
+
+export function onHide(): void {
+  if (!useStore().isBackPlay) backgroundAudioPlayer.pause()
+}
+
+function setUpPlayer(): void {
+  const store = useStore()
+  const audio = backgroundAudioPlayer
+  Object.assign(playbackState, { currentTime: 0, duration: 0, audioState: true })
+  // Every start of playback passes here, a lock-screen or headset one too.
+  audio.onPlay(() => {
+    if (!(store.hasLogin && Number(store.level) > 1)) audio.pause()
+  })
+  audio.onEnded(() => {
+    playbackState.audioState = false
+  })
+  audio.onTimeUpdate(() => {
+    playbackState.currentTime = Math.floor(audio.currentTime) || 0
+    playbackState.duration = audio.duration
+  })
+  audio.onPrev(() => undefined)
+  audio.onNext(() => undefined)
+  audio.onError(() => undefined)
+  audio.onWaiting(() => undefined)
+  audio.onCanplay(() => undefined)
+  if (!audio.paused) audio.pause()
+}

@@ -2,8 +2,14 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
+import { installAppServices } from './app'
 import './styles/global.css'
+
+export { baseUrlString } from './common/http'
 
 const app = createApp(App)
 app.use(createPinia())
+// store, http, $api, base address and hooks, getUrlHost, filters, $pubFuc
+installAppServices(app)
+// Mounting runs the App's launch and show handlers, then opens the entry page.
 app.mount('#app')

@@ -1,0 +1,69 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { BrowserAudioPlayer } from './audio'
+
+afterEach(() => vi.restoreAllMocks())
+
+function element(): HTMLAudioElement {
+  return (HTMLMediaElement.prototype as unknown) as HTMLAudioElement
+}
+
+describe('BrowserAudioPlayer', () => {
+  it('setting the source never starts playback', () => {
+    const play = vi.spyOn(element(), 'play')
+    const p = new BrowserAudioPlayer()
+    p.src = 'http://127.0.0.1:8787/oss/audio/a.wav'
+    expect(play).not.toHaveBeenCalled()
+    expect(p.src).toBe('http://127.0.0.1:8787/oss/audio/a.wav')
+    expect(p.paused).toBe(true)
+  })
+
+  it('a refused play() is caught and reported as an error event', async () => {
+    vi.spyOn(element(), 'play').mockImplementation(() => Promise.reject(new DOMException('no gesture', 'NotAllowedError')))
+    const p = new BrowserAudioPlayer()
+    const errors: unknown[] = []
+    p.onError((e) => errors.push(e))
+    p.src = 'a.wav'
+    p.play()
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(errors).toHaveLength(1)
+  })
+
+  it('relays the element events to the listeners', () => {
+    const p = new BrowserAudioPlayer()
+    const seen: string[] = []
+    p.onPlay(() => seen.push('play'))
+    p.onEnded(() => seen.push('ended'))
+    p.onTimeUpdate(() => seen.push('time'))
+    p.onCanplay(() => seen.push('canplay'))
+    p.onWaiting(() => seen.push('waiting'))
+    p.src = 'a.wav'
+    const el = (p as unknown as { element: HTMLAudioElement }).element
+    seen.length = 0
+    for (const type of ['play', 'timeupdate', 'ended', 'canplay', 'waiting']) el.dispatchEvent(new Event(type))
+    expect(seen).toEqual(['play', 'time', 'ended', 'canplay', 'waiting'])
+  })
+
+  it('reports 0 for an unknown duration and does nothing without a source', () => {
+    const play = vi.spyOn(element(), 'play')
+    const p = new BrowserAudioPlayer()
+    expect(p.duration).toBe(0)
+    expect(p.currentTime).toBe(0)
+    p.play()
+    p.seek(10)
+    p.pause()
+    expect(play).not.toHaveBeenCalled()
+  })
+
+  it('a lock-screen play goes through play(), so the play listeners see it', () => {
+    const handlers = new Map<string, (d: unknown) => void>()
+    const session = { setActionHandler: (a: string, fn: (d: unknown) => void) => handlers.set(a, fn), metadata: null }
+    vi.stubGlobal('navigator', { ...navigator, mediaSession: session })
+    const play = vi.spyOn(element(), 'play').mockImplementation(() => Promise.resolve())
+    const p = new BrowserAudioPlayer()
+    p.src = 'a.wav'
+    handlers.get('play')!({})
+    expect(play).toHaveBeenCalledTimes(1)
+    vi.unstubAllGlobals()
+  })
+})

@@ -1,0 +1,33 @@
+import { service } from './service'
+import { REQUEST_TIMEOUT } from './httpRequest'
+
+export interface DownloadCompletion {
+  /** absent when the download failed without an answer */
+  statusCode?: number
+  tempFilePath?: string
+  errMsg: string
+}
+
+export interface FileDownloadService {
+  /** Always resolves, never rejects. */
+  download(url: string): Promise<DownloadCompletion>
+}
+
+export const fetchDownload: FileDownloadService = {
+  async download(url) {
+    const controller = new AbortController()
+    const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT)
+    try {
+      const res = await fetch(url, { signal: controller.signal })
+      if (res.status !== 200) return { statusCode: res.status, errMsg: 'downloadFile:ok' }
+      const blob = await res.blob()
+      return { statusCode: 200, tempFilePath: URL.createObjectURL(blob), errMsg: 'downloadFile:ok' }
+    } catch (err) {
+      return { errMsg: 'downloadFile:fail ' + (err instanceof Error ? err.message : String(err)) }
+    } finally {
+      clearTimeout(timer)
+    }
+  },
+}
+
+export const fileDownload = service<FileDownloadService>(fetchDownload)
