@@ -1,0 +1,206 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { mountPage, type MountedPage } from '@/platform/testing/page'
+import { fakeFeedback, type FakeFeedback } from '@/platform/testing/feedback'
+import { fakeHttp, type FakeServer } from '@/platform/testing/httpRequest'
+import { fakeStorage } from '@/platform/testing/storage'
+import { useStore } from '@/store'
+import Register from './register.vue'
+
+vi.mock('vant/es/toast/style/index', () => ({}))
+vi.mock('vant/es/dialog/style/index', () => ({}))
+
+const PATH = 'app/login/mobileNoLogin'
+const loginInfo = {
+  response_code: '0',
+  session_token: 'reg-token',
+  oss_host: 'http://media.test/',
+  userAccount: { id: 1010, mobileNo: '13900000010', userNum: '100010', level: 1 },
+}
+
+let fb: FakeFeedback
+let server: FakeServer
+
+beforeEach(() => {
+  // a relaunch scheduled by one test must not land in the next
+  vi.useFakeTimers()
+  fb = fakeFeedback()
+  server = fakeHttp()
+  fakeStorage()
+  server.on('POST', PATH, loginInfo)
+})
+
+afterEach(() => {
+  vi.clearAllTimers()
+  vi.useRealTimers()
+})
+
+type Fields = Partial<Record<'account' | 'code' | 'password' | 'password-again' | 'referrer', string>>
+
+async function fill(page: MountedPage, fields: Fields) {
+  for (const [role, value] of Object.entries(fields)) await page.wrapper.find(`[data-role="${role}"]`).setValue(value)
+}
+
+async function tick(page: MountedPage) {
+  await page.wrapper.find('[data-role="agree-box"]').trigger('click')
+}
+
+async function tapRegister(page: MountedPage) {
+  await page.wrapper.find('[data-role="register"]').trigger('click')
+  await flushPromises()
+}
+
+const valid = { account: '13900000010', code: '123456', password: 'abcdef', 'password-again': 'abcdef' }
+
+describe('registration checks', () => {
+  it.each([
+    ['everything wrong', { account: '1390000001', code: '1', password: '1', 'password-again': '2' }, false, '手机号最低为11位'],
+    ['short code, short password', { ...valid, code: '12345', password: '123' }, false, '验证码 6 个字符'],
+    ['short password, different repeat, no box', { ...valid, password: '12345', 'password-again': '' }, false, '密码至少6个字符，同时包含数字字母'],
+    ['different repeat, no box', { ...valid, 'password-again': 'abcdeg' }, false, '两次输入密码不一致！'],
+    ['different repeat, box ticked', { ...valid, 'password-again': 'abcde' }, true, '两次输入密码不一致！'],
+    ['all valid, box unticked', valid, false, '请勾选并阅读用户协议、隐私政策'],
+  ] as const)('%s: only %j, nothing sent', async (_label, fields, ticked, shown) => {
+    const page = await mountPage(Register)
+    await fill(page, fields)
+    if (ticked) await tick(page)
+    await tapRegister(page)
+    expect(fb.toasts).toEqual([{ text: shown, icon: 'none', duration: 1500 }])
+    expect(server.to(PATH)).toHaveLength(0)
+  })
+
+  it.each(['abcdef', '123456'])('a password of one kind of character (%j) passes', async (password) => {
+    const page = await mountPage(Register)
+    await fill(page, { ...valid, password, 'password-again': password })
+    await tick(page)
+    await tapRegister(page)
+    expect(server.to(PATH)).toHaveLength(1)
+  })
+})
+
+describe('registration request', () => {
+  it('sends number, code, password and the inviter of the query, in that order', async () => {
+    const page = await mountPage(Register, { query: { userNumR: '"100001"' } })
+    expect((page.wrapper.find('[data-role="referrer"]').element as HTMLInputElement).value).toBe('100001')
+    await fill(page, { ...valid, password: 'p&=+%1', 'password-again': 'p&=+%1' })
+    await tick(page)
+    await tapRegister(page)
+    const [req] = server.to(PATH)
+    expect(req.method).toBe('POST')
+    expect(Object.entries(req.data)).toEqual([
+      ['mobileNo', '13900000010'],
+      ['checkCode', '123456'],
+      ['password', 'p&=+%1'],
+      ['referrerUserNum', '100001'],
+    ])
+    expect(req.url).not.toContain('p&=')
+  })
+
+  it.each([
+    ['no query', {}],
+    ['a value that is not JSON', { userNumR: '100001"' }],
+    ['a value that is not JSON text of a text', { userNumR: '{"a":1}' }],
+  ])('%s leaves the inviter empty and sends no referrerUserNum', async (_label, query) => {
+    const page = await mountPage(Register, { query })
+    expect((page.wrapper.find('[data-role="referrer"]').element as HTMLInputElement).value).toBe('')
+    await fill(page, valid)
+    await tick(page)
+    await tapRegister(page)
+    expect(server.to(PATH)[0].data).not.toHaveProperty('referrerUserNum')
+  })
+
+  it('a cleared pre-filled inviter sends no referrerUserNum at all', async () => {
+    const page = await mountPage(Register, { query: { userNumR: '"100001"' } })
+    await fill(page, { ...valid, referrer: '' })
+    await tick(page)
+    await tapRegister(page)
+    expect(server.to(PATH)[0].data).not.toHaveProperty('referrerUserNum')
+  })
+
+  it('any scanned text is taken as the inviter', async () => {
+    const page = await mountPage(Register, { query: { userNumR: '"https://x.test/?a=1&b=2"' } })
+    await fill(page, valid)
+    await tick(page)
+    await tapRegister(page)
+    expect(server.to(PATH)[0].data.referrerUserNum).toBe('https://x.test/?a=1&b=2')
+  })
+
+  it('success signs in and relaunches home 500 ms later; the loading indicator is hidden', async () => {
+    const page = await mountPage(Register)
+    await fill(page, valid)
+    await tick(page)
+    await tapRegister(page)
+    expect(fb.loadingShown).toBe(1)
+    expect(fb.loading).toBe(false)
+    expect(useStore().access_token).toBe('reg-token')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(page.navigations).toEqual([{ kind: 'reLaunch', url: '../main/main' }])
+  })
+
+  it.each([
+    ['text "0"', '0', true],
+    ['number 0', 0, true],
+    ['another code', '1', false],
+  ])('reply code %s', async (_label, code, signedIn) => {
+    server.on('POST', PATH, { ...loginInfo, response_code: code, response_msg: 'r', msg: '验证码错误' })
+    const page = await mountPage(Register)
+    await fill(page, valid)
+    await tick(page)
+    await tapRegister(page)
+    expect(useStore().hasLogin).toBe(signedIn)
+    expect(fb.toasts).toEqual(signedIn ? [] : [{ text: '验证码错误', icon: 'none', duration: 1000 }])
+  })
+
+  it('a refusal keeps the fields and the ticked box', async () => {
+    server.on('POST', PATH, { response_code: '1', msg: '该手机号已注册，请直接登录' })
+    const page = await mountPage(Register)
+    await fill(page, valid)
+    await tick(page)
+    await tapRegister(page)
+    expect((page.wrapper.find('[data-role="account"]').element as HTMLInputElement).value).toBe('13900000010')
+    expect(page.wrapper.find('[data-role="agree-box"]').attributes('src')).toBe('/static/img/login/select-on.png')
+  })
+
+  it('a failed status shows the errMsg alone', async () => {
+    server.on('POST', PATH, { statusCode: 503, data: '', errMsg: 'request:ok' })
+    const page = await mountPage(Register)
+    await fill(page, valid)
+    await tick(page)
+    await tapRegister(page)
+    expect(fb.toasts).toEqual([{ text: 'request:ok', icon: 'none', duration: 1500 }])
+    expect(fb.loading).toBe(false)
+  })
+})
+
+describe('agreement row and back', () => {
+  it('the box starts unticked; the picture and the text flip it, the links do not', async () => {
+    const page = await mountPage(Register)
+    const box = () => page.wrapper.find('[data-role="agree-box"]').attributes('src')
+    expect(box()).toBe('/static/img/login/select-un.png')
+    await page.wrapper.find('[data-role="agree-text"]').trigger('click')
+    expect(box()).toBe('/static/img/login/select-on.png')
+    await page.wrapper.find('[data-role="agree-box"]').trigger('click')
+    expect(box()).toBe('/static/img/login/select-un.png')
+    await page.wrapper.find('[data-role="user-agreement"]').trigger('click')
+    await page.wrapper.find('[data-role="privacy-policy"]').trigger('click')
+    expect(box()).toBe('/static/img/login/select-un.png')
+    expect(page.navigations).toEqual([
+      { kind: 'navigateTo', url: '/pages/commons/web-view-local/web-view-local?url="/hybrid/html/user_pro.html"' },
+      { kind: 'navigateTo', url: '/pages/commons/web-view-local/web-view-local?url="/hybrid/html/privacy_protocol.html"' },
+    ])
+  })
+
+  it('the back picture goes back one page', async () => {
+    const page = await mountPage(Register)
+    await page.wrapper.find('[data-role="back"]').trigger('click')
+    expect(page.navigations).toEqual([{ kind: 'navigateBack', delta: 1 }])
+  })
+
+  it('the fields carry their limits and hidden passwords', async () => {
+    const page = await mountPage(Register)
+    const roles = ['account', 'code', 'password', 'password-again', 'referrer']
+    const limits = roles.map((r) => page.wrapper.find(`[data-role="${r}"]`).attributes('maxlength'))
+    expect(limits).toEqual(['11', '6', '20', '20', '16'])
+    expect(page.wrapper.find('[data-role="password-again"]').attributes('type')).toBe('password')
+  })
+})
