@@ -14,10 +14,6 @@ import { fakeDownload } from '@/platform/testing/fileDownload'
 import { fakeOrientation } from '@/platform/testing/orientation'
 import { fakeSystemInfo } from '@/platform/testing/systemInfo'
 import { fakeFeedback, type FakeFeedback } from '@/platform/testing/feedback'
-// Vant's style sheets cannot load under Node.
-vi.mock('vant/es/toast/style/index', () => ({}))
-vi.mock('vant/es/dialog/style/index', () => ({}))
-
 import { DOWNLOAD_FAILED, getApp, installAppServices, launchInviter, onHide, onLaunch, onShow } from './app'
 
 const member = {

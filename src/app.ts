@@ -1,6 +1,6 @@
 // The App: launch, show and hide handlers and the global data every screen reaches.
 import { reactive, type App as VueApp } from 'vue'
-import { useStore, type LoginInfo, type UserAccount } from '@/store'
+import { useStore, type LoginInfo, type Store, type UserAccount } from '@/store'
 import { http, formContentType, getUrlHost, loginRedirect, baseUrlString } from '@/common/http'
 import { isSuccess, messageOf, readAnswer, statusText } from '@/common/answer'
 import { filters } from '@/common/filter'
@@ -24,6 +24,22 @@ export interface PlaybackState {
 export interface AppObject {
   globalData: { audio: BackgroundAudioPlayer; playbackState: PlaybackState }
   getResultPay(): void
+}
+
+// What installAppServices puts on every component, for templates and their type checks.
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $store: Store
+    $http: typeof http
+    $api: typeof $api
+    getUrlHost: typeof getUrlHost
+    $pubFuc: { secondFormact: typeof secondFormact }
+    accountTypeName: typeof filters.accountTypeName
+    formatAlipayString: typeof filters.formatAlipayString
+    formatBankString: typeof filters.formatBankString
+    formatListNullBind: typeof filters.formatListNullBind
+    formatStringNull: typeof filters.formatStringNull
+  }
 }
 
 const REGISTER = 'pages/login/register'
