@@ -1,0 +1,14 @@
+// Each page registers the one bar variant it uses under the same tag, e.g.
+//   import { navBars } from '@/components/navBar'
+//   const NavBar = navBars.navBarMine        // <NavBar fixed class="statu-bar-nav"> ... </NavBar>
+import navBar from './navBar.vue'
+import navBarMine from './navBarMine.vue'
+import navBarHome from './navBarHome.vue'
+import navBarLogin from './navBarLogin.vue'
+import navTitleRow from './navTitleRow.vue'
+import statusBarSpacer from './statusBarSpacer.vue'
+
+export const navBars = { navBar, navBarMine, navBarHome, navBarLogin }
+export type NavBarName = keyof typeof navBars
+export { navBar, navBarMine, navBarHome, navBarLogin, navTitleRow, statusBarSpacer }
+export { navBarVariants, type NavBarProps } from './navBarVariant'

@@ -1,0 +1,40 @@
+import { beforeEach, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import HotList from './hotList.vue'
+import RecommendList from './recommendList.vue'
+import type { audioInfo } from '../types'
+
+beforeEach(() => setActivePinia(createPinia()))
+
+const six: audioInfo[] = Array.from({ length: 6 }, (_, i) => ({ id: i + 1, title: `课程${i + 1}`, iconUrl: `c${i + 1}.png`, playCount: i }))
+
+it('shows one row per record in order, and "热卖" when no title is handed in', () => {
+  const wrapper = mount(HotList, { props: { hotList: six } })
+  expect(wrapper.findAll('[data-role="cell-title"]').map((t) => t.text())).toEqual(six.map((c) => c.title))
+  expect(wrapper.find('[data-role="section-title"]').text()).toBe('热卖')
+})
+
+it('a tap on the cover of the third row raises itemHot once with the third record', async () => {
+  const wrapper = mount(HotList, { props: { hotList: six, hotTitle: '本周新书' } })
+  await wrapper.findAll('[data-role="cell-cover"]')[2].trigger('click')
+  expect(wrapper.emitted('itemHot')).toEqual([[six[2]]])
+})
+
+it.each([[[]], [six]])('"更多" raises hotMore without an argument (%#)', async (list) => {
+  const wrapper = mount(HotList, { props: { hotList: list } })
+  await wrapper.find('[data-role="section-more"] i').trigger('click')
+  await wrapper.find('[data-role="section-more"] span').trigger('click')
+  expect(wrapper.emitted('hotMore')).toEqual([[], []])
+  expect(wrapper.findAll('[data-role="section-row"]')).toHaveLength(list.length)
+})
+
+it('the grid section raises itemRecommend with the card and recommendMore without argument', async () => {
+  const cards = [{ title: 'a', isFree: 1 }, { title: 'b', isFree: 2, salePrice: 3 }]
+  const wrapper = mount(RecommendList, { props: { recommendList: cards } })
+  expect(wrapper.text()).toContain('推荐')
+  await wrapper.findAll('[data-role="section-row"]')[1].trigger('click')
+  await wrapper.find('[data-role="section-more"]').trigger('click')
+  expect(wrapper.emitted('itemRecommend')).toEqual([[cards[1]]])
+  expect(wrapper.emitted('recommendMore')).toEqual([[]])
+})
