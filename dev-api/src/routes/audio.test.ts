@@ -9,14 +9,13 @@ register(app)
 
 const MEMBER = 'member-session-token'
 
-function post(path: string, record: Record<string, string>) {
-  return app
-    .request('/app/api/audio/' + path, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(record).toString(),
-    })
-    .then((res) => res.json() as Promise<Record<string, unknown>>)
+async function post(path: string, record: Record<string, string>) {
+  const res = await app.request('/app/api/audio/' + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(record).toString(),
+  })
+  return (await res.json()) as Record<string, unknown>
 }
 
 beforeEach(() => {
