@@ -121,9 +121,10 @@ function makeBanners(): BannerRecord[] {
   return [1, 2, 3].map((n) => ({ bannerPic: bannerPath(n), colorClass: `banner-color-${n}`, advUrl: '' }))
 }
 
-// The member has a history of 22 courses (two pages of 20); the non-members have none.
+// The member has a history of 22 courses from several categories (two pages of 20); the non-members have none.
 function makeHistory(): Array<[number, number[]]> {
-  return [[1001, Array.from({ length: 22 }, (_v, i) => 22 - i)]]
+  const last = courses.length
+  return [[1001, Array.from({ length: 22 }, (_v, i) => last - 2 * i)]]
 }
 
 export function seedCatalogue(): void {
