@@ -1,5 +1,6 @@
 // Seeded course catalogue: categories, courses, banners and each user's play history.
 // Arrays are refilled in place by seedCatalogue(), so modules that import them keep valid references.
+import { MEDIA_COUNT, audioPaths, bannerPaths, coverPaths } from './media'
 
 export interface CategoryRecord {
   id: number
@@ -43,17 +44,10 @@ export interface PlayHistoryRecord {
   categoryName: string
 }
 
-// Media paths under oss_host; the media module serves a cover and an audio file for each number.
-export const MEDIA_COUNT = 6
-export function coverPath(n: number): string {
-  return `media/cover/${n}.png`
-}
-export function audioPath(n: number): string {
-  return `media/audio/${n}.wav`
-}
-export function bannerPath(n: number): string {
-  return `media/banner/${n}.png`
-}
+export { MEDIA_COUNT }
+/** Media path of cover / audio number n (1 to MEDIA_COUNT). */
+export const coverPath = (n: number): string => coverPaths[(n - 1) % MEDIA_COUNT]
+export const audioPath = (n: number): string => audioPaths[(n - 1) % MEDIA_COUNT]
 
 export const categories: CategoryRecord[] = []
 export const courses: CourseRecord[] = []
@@ -87,7 +81,6 @@ function makeCourses(): CourseRecord[] {
   CATEGORY_SEED.forEach((category, c) => {
     for (let i = 1; i <= category.count; i++) {
       const topic = category.topics[(i - 1) % category.topics.length]
-      const media = ((id - 1) % MEDIA_COUNT) + 1
       // Creation days interleave the categories, so "by time" and "by sort" give different orders.
       const day = (id * 7) % 97
       list.push({
@@ -95,8 +88,8 @@ function makeCourses(): CourseRecord[] {
         title: `${category.name}·${topic}第${i}讲`,
         subTitle: `${topic}的${i}个关键问题`,
         author: i % 4 === 0 ? '' : `作者${(id % 9) + 1}`,
-        iconUrl: coverPath(media),
-        audioUrl: audioPath(media),
+        iconUrl: coverPath(id),
+        audioUrl: audioPath(id),
         content: `本讲从${topic}出发，讲清${category.name}里的一个核心观点。\n适合通勤路上收听。\n每讲十分钟左右。`,
         recommend: i % 3 === 0 ? '' : `编辑推荐：${category.name}入门的好读本。`,
         playCount: (id * 37) % 500,
@@ -118,7 +111,7 @@ function makeCourses(): CourseRecord[] {
 }
 
 function makeBanners(): BannerRecord[] {
-  return [1, 2, 3].map((n) => ({ bannerPic: bannerPath(n), colorClass: `banner-color-${n}`, advUrl: '' }))
+  return bannerPaths.map((path, i) => ({ bannerPic: path, colorClass: `banner-color-${i + 1}`, advUrl: '' }))
 }
 
 // The member has a history of 22 courses from several categories (two pages of 20); the non-members have none.
