@@ -10,10 +10,6 @@ import { fakePayment } from '@/platform/testing/payment'
 import { fakeStorage } from '@/platform/testing/storage'
 import { useStore } from '@/store'
 
-// Vant's style sheets cannot load in the test runner.
-vi.mock('vant/es/toast/style', () => ({}))
-vi.mock('vant/es/dialog/style', () => ({}))
-
 const ORDER = 'app/api/order/createVipOrder'
 const USER = 'app/api/user/queryUserInfo'
 const ALI_TEXT = 'app_id=1&biz_content=%7B%7D&sign=abc'

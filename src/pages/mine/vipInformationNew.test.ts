@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import VipInformationNew from './vipInformationNew.vue'
@@ -8,10 +8,6 @@ import { fakeFeedback, type FakeFeedback } from '@/platform/testing/feedback'
 import { fakePayment } from '@/platform/testing/payment'
 import { fakeStorage } from '@/platform/testing/storage'
 import { useStore } from '@/store'
-
-// Vant's style sheets cannot load in the test runner.
-vi.mock('vant/es/toast/style', () => ({}))
-vi.mock('vant/es/dialog/style', () => ({}))
 
 const PRICE = 'app/api/order/getSysOpenVipPrice'
 const ORDER = 'app/api/order/createVipOrder'
