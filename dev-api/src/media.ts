@@ -71,8 +71,11 @@ function chunk(type: string, data: Buffer): Buffer {
 
 type Rgb = [number, number, number]
 
-/** An RGB picture: a diagonal gradient between two colours with a lighter disc in the middle. */
-export function picturePng(width: number, height: number, from: Rgb, to: Rgb): Buffer {
+/**
+ * An RGB picture: a diagonal gradient between two colours, with a lighter disc in the middle
+ * (a square cover) or a lighter band across it (a wide banner, which may be shown stretched).
+ */
+export function picturePng(width: number, height: number, from: Rgb, to: Rgb, mark: 'disc' | 'band' = 'disc'): Buffer {
   const row = width * 3 + 1
   const raw = Buffer.alloc(row * height)
   const cx = width / 2
@@ -82,10 +85,11 @@ export function picturePng(width: number, height: number, from: Rgb, to: Rgb): B
     raw[y * row] = 0
     for (let x = 0; x < width; x++) {
       const t = (x / width + y / height) / 2
-      const inDisc = (x - cx) ** 2 + (y - cy) ** 2 < radius ** 2
+      const inDisc =
+        mark === 'disc' ? (x - cx) ** 2 + (y - cy) ** 2 < radius ** 2 : Math.abs(y - cy) < height / 8
       for (let ch = 0; ch < 3; ch++) {
         const v = from[ch] + (to[ch] - from[ch]) * t
-        raw[y * row + 1 + x * 3 + ch] = Math.round(inDisc ? v + (255 - v) * 0.45 : v)
+        raw[y * row + 1 + x * 3 + ch] = Math.round(inDisc ? v + (255 - v) * (mark === 'disc' ? 0.45 : 0.2) : v)
       }
     }
   }
@@ -115,7 +119,7 @@ function generate(path: string): MediaFile | undefined {
   const [from, to] = palette[n - 1]
   if (match[1] === 'audio' && match[3] === 'wav') return { type: 'audio/wav', bytes: toneWav(20 + 4 * n, 220 + 55 * n) }
   if (match[1] === 'cover' && match[3] === 'png') return { type: 'image/png', bytes: picturePng(240, 240, from, to) }
-  if (match[1] === 'banner' && match[3] === 'png') return { type: 'image/png', bytes: picturePng(750, 300, from, to) }
+  if (match[1] === 'banner' && match[3] === 'png') return { type: 'image/png', bytes: picturePng(750, 300, from, to, 'band') }
   return undefined
 }
 
