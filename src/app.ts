@@ -2,7 +2,7 @@
 import { reactive, type App as VueApp } from 'vue'
 import { useStore, type LoginInfo, type Store, type UserAccount } from '@/store'
 import { http, formContentType, getUrlHost, loginRedirect, baseUrlString } from '@/common/http'
-import { isSuccess, messageOf, readAnswer, statusText } from '@/common/answer'
+import { checkResponse, messageOf } from '@/common/answer'
 import { filters } from '@/common/filter'
 import { $api } from '@/common/api'
 import { secondFormact } from '@/common/secondFormact'
@@ -121,16 +121,15 @@ export function onLaunch(): void {
 }
 
 async function updateCheck(version: string): Promise<void> {
-  const res = await http.get('app/login/getAppVersion', { version, platform: 'ios' })
-  if (res.statusCode !== 200) return toast(statusText(res))
-  const answer = readAnswer(res)
-  if (!answer) return
-  if (!isSuccess(answer)) {
-    const text = messageOf(answer, 'message')
+  const checked = checkResponse(await http.get('app/login/getAppVersion', { version, platform: 'ios' }))
+  if (checked.outcome === 'status') return toast(checked.text)
+  if (checked.outcome === 'unreadable') return
+  if (checked.outcome === 'failure') {
+    const text = messageOf(checked.answer, 'message')
     if (text) toast(text)
     return
   }
-  const updateUrl = answer.updateUrl
+  const updateUrl = checked.answer.updateUrl
   if (typeof updateUrl !== 'string' || updateUrl === '') return
   const file = await fileDownload.download(updateUrl)
   if (file.statusCode === undefined) return
@@ -145,8 +144,9 @@ export function getResultPay(): void {
   const token = store.access_token
   const userId = store.userId
   void http.get('app/api/user/queryUserInfo', { session_token: token, userId }).then((res) => {
-    const answer = readAnswer(res)
-    if (!answer || !isSuccess(answer)) return
+    const checked = checkResponse(res)
+    if (checked.outcome !== 'success') return
+    const answer = checked.answer
     // The session changed while the answer was under way: it belongs to someone else.
     if (!store.hasLogin || store.access_token !== token || store.userId !== userId) return
     if (!isRecord(answer.userAccount)) return

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isSuccess, isSuccessText, messageOf, readAnswer, statusText } from './answer'
+import { checkResponse, checkResponseText, isSuccess, isSuccessText, messageOf, readAnswer, statusText } from './answer'
 
 describe('statusText', () => {
   it.each([
@@ -47,5 +47,27 @@ describe('messageOf', () => {
     expect(messageOf({ message: '版本错误' }, 'message')).toBe('版本错误')
     expect(messageOf({ msg: { a: 1 } } as never, 'msg')).toBe('')
     expect(messageOf({})).toBe('')
+  })
+})
+
+describe('checkResponse', () => {
+  it.each([
+    [{ statusCode: 200, data: '{"response_code":"0","rows":[]}', errMsg: '' }, 'success', 'success'],
+    [{ statusCode: 200, data: '{"response_code":0}', errMsg: '' }, 'failure', 'success'],
+    [{ statusCode: 200, data: '{"response_code":"1","response_msg":"失败"}', errMsg: '' }, 'failure', 'failure'],
+    [{ statusCode: 200, data: '<html></html>', errMsg: '' }, 'unreadable', 'unreadable'],
+    [{ statusCode: 500, data: '{"response_code":"0"}', errMsg: 'request:ok' }, 'status', 'status'],
+    [{ errMsg: 'request:fail timeout' }, 'status', 'status'],
+  ])('%j: exact rule %s, text-form rule %s', (res, exact, text) => {
+    expect(checkResponse(res).outcome).toBe(exact)
+    expect(checkResponseText(res).outcome).toBe(text)
+  })
+
+  it('carries the answer and the status text', () => {
+    expect(checkResponse({ statusCode: 200, data: '{"response_code":"1","response_msg":"失败"}', errMsg: '' })).toEqual({
+      outcome: 'failure',
+      answer: { response_code: '1', response_msg: '失败' },
+    })
+    expect(checkResponse({ statusCode: 500, errMsg: 'request:ok' })).toEqual({ outcome: 'status', text: 'statusCode:500,errMsg:request:ok' })
   })
 })

@@ -53,3 +53,26 @@ export function messageOf(a: Envelope, field: 'response_msg' | 'message' | 'msg'
   const text = a[field]
   return typeof text === 'string' ? text : typeof text === 'number' ? String(text) : ''
 }
+
+/**
+ * `checkResponse`: which branch a caller takes.
+ * success: 200 and code "0"; failure: 200 with another code (show the endpoint's failure field);
+ * unreadable: 200 whose body does not parse (apply and show nothing); status: no 200 (show `text`).
+ */
+export type Checked =
+  | { outcome: 'success'; answer: Envelope }
+  | { outcome: 'failure'; answer: Envelope }
+  | { outcome: 'unreadable' }
+  | { outcome: 'status'; text: string }
+
+export function checkResponse(res: Completion, compare: (a: Envelope) => boolean = isSuccess): Checked {
+  if (res.statusCode !== 200) return { outcome: 'status', text: statusText(res) }
+  const answer = parseEnvelope(res.data)
+  if (!answer) return { outcome: 'unreadable' }
+  return compare(answer) ? { outcome: 'success', answer } : { outcome: 'failure', answer }
+}
+
+/** The variant that compares the text form of `response_code` (accepts a number 0). */
+export function checkResponseText(res: Completion): Checked {
+  return checkResponse(res, isSuccessText)
+}
