@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { Slider } from 'vant'
 import CourseDetail from './courseDetail.vue'
+import FrameEvaluate from '@/components/vq-item/frameEvaluate.vue'
 import { getApp } from '@/app'
 import { useStore } from '@/store'
 import { mountPage, type MountedPage } from '@/platform/testing/page'
@@ -351,7 +352,7 @@ describe('like and review', () => {
   ])('the review %j is sent as %j and counted', async (given, sent) => {
     await open(2)
     server.on('POST', REVIEW, { response_code: '0' })
-    page!.wrapper.findComponent({ name: 'frameEvaluate' }).vm.$emit('submitCommontClick', given)
+    page!.wrapper.findComponent(FrameEvaluate).vm.$emit('submitCommontClick', given)
     await flushPromises()
     expect(server.to(REVIEW).map((r) => r.data)).toEqual([{ session_token: 'tok-2', userId: 1001, audioId: 12, reviewContent: sent }])
     expect(text('review-count')).toBe('6')
@@ -360,7 +361,7 @@ describe('like and review', () => {
   it('a refused review shows its message and keeps the count', async () => {
     await open(2)
     server.on('POST', REVIEW, { response_code: '20002', message: '评论内容不能为空' })
-    page!.wrapper.findComponent({ name: 'frameEvaluate' }).vm.$emit('submitCommontClick', 'x')
+    page!.wrapper.findComponent(FrameEvaluate).vm.$emit('submitCommontClick', 'x')
     await flushPromises()
     expect(fb.lastToast).toBe('评论内容不能为空')
     expect(text('review-count')).toBe('5')
@@ -368,14 +369,12 @@ describe('like and review', () => {
 
   it('a tap on the review counter opens the popup 100 ms later', async () => {
     await open(2)
-    const popup = page!.wrapper.findComponent({ name: 'frameEvaluate' }).vm.$ as unknown as { exposed: { show(): void } }
-    const show = vi.fn()
-    popup.exposed.show = show
+    const popup = page!.wrapper.findComponent(FrameEvaluate).vm as unknown as { hide: boolean }
     await find('review').trigger('click')
     vi.advanceTimersByTime(99)
-    expect(show).not.toHaveBeenCalled()
+    expect(popup.hide).toBe(false)
     vi.advanceTimersByTime(1)
-    expect(show).toHaveBeenCalledTimes(1)
+    expect(popup.hide).toBe(true)
   })
 })
 
