@@ -2,8 +2,8 @@ import { defineConfig } from '@playwright/test'
 import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 
-export const E2E_API_PORT = 18787
-export const E2E_APP_PORT = 14173
+export const E2E_API_PORT = Number(process.env.E2E_API_PORT || 18787)
+export const E2E_APP_PORT = Number(process.env.E2E_APP_PORT || 14173)
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH

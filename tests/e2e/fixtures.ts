@@ -3,7 +3,7 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 
-export const api = 'http://127.0.0.1:18787/'
+export const api = `http://127.0.0.1:${process.env.E2E_API_PORT || 18787}/`
 
 export type Who = 'member' | 'nonmember' | 'nonmember2'
 
