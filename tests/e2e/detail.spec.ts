@@ -1,0 +1,147 @@
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, api } from './fixtures'
+
+/** "mm:ss" as seconds. */
+function seconds(text: string | null): number {
+  const [m, s] = (text ?? '').trim().split(':').map(Number)
+  return m * 60 + s
+}
+
+async function elapsed(detail: Locator): Promise<number> {
+  return seconds(await detail.locator('[data-role="elapsed"]').textContent())
+}
+
+/** A finger drag along the slider from its button to `fraction` of its width. */
+async function dragSlider(page: Page, detail: Locator, fraction: number) {
+  const bar = await detail.locator('.van-slider').boundingBox()
+  const button = await detail.locator('.van-slider__button').boundingBox()
+  if (!bar || !button) throw new Error('slider not laid out')
+  const y = button.y + button.height / 2
+  const from = button.x + button.width / 2
+  const to = bar.x + bar.width * fraction
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 8, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+async function openFirstCourse(page: Page, app: { front(): Locator }) {
+  await app.front().locator('[data-role="category-strip"] .van-tab').first().tap()
+  await expect(app.front()).toHaveAttribute('data-page', 'pages/main/courseList')
+  const cell = app.front().locator('[data-role="course-cell"]').first()
+  const title = (await cell.locator('[data-role="cell-title"]').textContent())?.trim() ?? ''
+  await cell.tap()
+  await expect(app.front()).toHaveAttribute('data-page', 'pages/main/courseDetail')
+  const detail = app.front()
+  await expect(detail.locator('[data-role="title"]')).toHaveText(title)
+  return detail
+}
+
+test('a member plays a course with real audio, pauses, seeks, leaves it playing, likes and reviews', async ({ page, app }) => {
+  await app.open({ loginAs: 'member', storage: { checkedPrivacy: true } })
+  const detail = await openFirstCourse(page, app)
+  await expect(detail.locator('[data-role="vip-banner"]')).toHaveCount(0)
+  await expect(detail.locator('[data-role="elapsed"]')).toHaveText('00:00')
+  await expect(detail.locator('[data-role="total"]')).toHaveText('03:57')
+  await expect(detail.locator('[data-role="play-image"]')).toHaveAttribute('src', '/static/img/icon/kaishi-2.png')
+  await app.shot('detail-member')
+
+  // the second pause comes 500 ms after the answer; play after it
+  await page.waitForTimeout(800)
+  await detail.locator('[data-role="cover"]').tap()
+  await expect(detail.locator('[data-role="play-image"]')).toHaveAttribute('src', '/static/img/icon/zanting-2.png')
+  await expect.poll(() => elapsed(detail), { timeout: 10_000 }).toBeGreaterThanOrEqual(2)
+  // the total is now the real length of the generated audio (20 to 44 s)
+  await expect.poll(async () => seconds(await detail.locator('[data-role="total"]').textContent())).toBeLessThan(60)
+  await app.shot('detail-playing')
+
+  // pause: the time stays
+  await detail.locator('[data-role="cover"]').tap()
+  await expect(detail.locator('[data-role="play-image"]')).toHaveAttribute('src', '/static/img/icon/kaishi-2.png')
+  const paused = await elapsed(detail)
+  await page.waitForTimeout(1500)
+  expect(await elapsed(detail)).toBe(paused)
+
+  // drag the slider to three quarters: the time jumps there and stays paused
+  const total = seconds(await detail.locator('[data-role="total"]').textContent())
+  await dragSlider(page, detail, 0.75)
+  await expect.poll(() => elapsed(detail), { timeout: 5000 }).toBeGreaterThanOrEqual(Math.floor(total * 0.6))
+  await expect(detail.locator('[data-role="play-image"]')).toHaveAttribute('src', '/static/img/icon/kaishi-2.png')
+  await app.shot('detail-seeked')
+
+  // back to the start and play again, then leave the screen: the audio goes on
+  await dragSlider(page, detail, 0)
+  await expect.poll(() => elapsed(detail), { timeout: 5000 }).toBeLessThanOrEqual(1)
+  await detail.locator('[data-role="cover"]').tap()
+  await expect.poll(() => elapsed(detail), { timeout: 10_000 }).toBeGreaterThanOrEqual(1)
+  const left = await elapsed(detail)
+  await detail.locator('[data-role="nav-back"]').tap()
+  await expect(app.front()).toHaveAttribute('data-page', 'pages/main/courseList')
+  await page.waitForTimeout(3000)
+
+  // reopening the same course shows where the player really is, paused
+  const again = await openFirstCourse(page, app)
+  await page.waitForTimeout(800)
+  expect(await elapsed(again)).toBeGreaterThanOrEqual(left + 2)
+  await expect(again.locator('[data-role="play-image"]')).toHaveAttribute('src', '/static/img/icon/kaishi-2.png')
+
+  // like twice and review once: the counts rise here and on the server
+  const likes = Number(await again.locator('[data-role="like-count"]').textContent())
+  const reviewsBefore = Number(await again.locator('[data-role="review-count"]').textContent())
+  await again.locator('[data-role="like"]').tap()
+  await again.locator('[data-role="like"]').tap()
+  await expect(again.locator('[data-role="like-count"]')).toHaveText(String(likes + 2))
+
+  await again.locator('[data-role="review"]').tap()
+  const input = page.locator('textarea').last()
+  await expect(input).toBeVisible()
+  await input.fill('讲得清楚，通勤路上刚好听完。')
+  await app.shot('detail-review')
+  await page.getByText('发布评价', { exact: true }).tap()
+  await expect(again.locator('[data-role="review-count"]')).toHaveText(String(reviewsBefore + 1))
+  await app.shot('detail-counts')
+
+  const id = await page.evaluate(() => location.hash.match(/infoC=(\d+)/)?.[1])
+  const res = await page.request.get(`${api}app/audio/getAudioInfo?userId=1001&audioId=${id}`)
+  const info = (await res.json()).audioInfo
+  expect(info.praiseCount).toBe(likes + 2)
+  expect(info.reviewCount).toBe(reviewsBefore + 1)
+})
+
+test('a member shares the invitation link: the menu, a copy and a target', async ({ page, app }) => {
+  await app.open({ loginAs: 'member', storage: { checkedPrivacy: true } })
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
+  const detail = await openFirstCourse(page, app)
+  await detail.locator('[data-role="nav-share"]').tap()
+  const panel = page.locator('.share-menu-panel')
+  await expect(panel).toBeVisible()
+  await expect(panel.locator('.van-share-sheet__name')).toHaveText(['微信好友', '朋友圈', '微博', 'QQ', '复制', '更多'])
+  await app.shot('detail-share')
+  await panel.getByText('复制', { exact: true }).tap()
+  await expect(page.getByText('已复制到剪贴板')).toBeVisible()
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${api}shareIndex.html?userNum=100001`)
+
+  // the sandbox share succeeds and the menu closes
+  await detail.locator('[data-role="nav-share"]').tap()
+  await expect(panel).toBeVisible()
+  await panel.getByText('微信好友', { exact: true }).tap()
+  await expect(panel).toBeHidden()
+})
+
+test('a non-member taps play and is asked to buy membership', async ({ page, app }) => {
+  await app.open({ loginAs: 'nonmember', storage: { checkedPrivacy: true } })
+  const detail = await openFirstCourse(page, app)
+  await expect(detail.locator('[data-role="vip-banner"]')).toContainText('开通vipLirra230+经典好书')
+  await expect(detail.locator('[data-role="vip-banner"]')).toContainText('立即开通')
+  await detail.locator('[data-role="cover"]').tap()
+  await expect(page.getByText('温馨提示')).toBeVisible()
+  await expect(page.getByText('您还未开通会员，现在去开通？')).toBeVisible()
+  await app.shot('detail-nonmember-dialog')
+  await page.locator('.van-dialog__cancel').tap()
+  await expect(page.getByText('您还未开通会员，现在去开通？')).toBeHidden()
+  await expect(detail.locator('[data-role="play-image"]')).toHaveAttribute('src', '/static/img/icon/kaishi-2.png')
+  await expect(detail.locator('[data-role="elapsed"]')).toHaveText('00:00')
+  await expect(detail.locator('[data-role="total"]')).toHaveText('03:57')
+})
