@@ -36,9 +36,13 @@ function buildOverlay() {
   input.accept = 'image/*'
   input.style.display = 'none'
   input.dataset.role = 'barcode-file'
+  const hint = document.createElement('div')
+  hint.dataset.role = 'barcode-hint'
+  hint.style.cssText = 'position:absolute;left:0;right:0;top:45%;text-align:center;color:#fff;font-size:15px;padding:0 24px'
+  hint.textContent = '正在打开相机…'
   bar.append(pick, cancel)
-  root.append(video, bar, input)
-  return { root, video, pick, cancel, input }
+  root.append(video, hint, bar, input)
+  return { root, video, hint, pick, cancel, input }
 }
 
 export const browserBarcodeScanner: BarcodeScanner = {
@@ -72,18 +76,21 @@ export const browserBarcodeScanner: BarcodeScanner = {
       })
       document.body.append(ui.root)
 
+      const noCamera = () => {
+        ui.hint.textContent = '无法使用相机，请从相册选择二维码图片'
+      }
       load
         .then(async (QrScanner) => {
-          if (done || !(await QrScanner.hasCamera())) return
+          if (done) return
+          if (!(await QrScanner.hasCamera())) return noCamera()
           camera = new QrScanner(ui.video, (result) => finish(result.data), {
             returnDetailedScanResult: true,
             preferredCamera: 'environment',
           })
           await camera.start()
+          ui.hint.textContent = '将二维码放入画面中，即可自动扫描'
         })
-        .catch(() => {
-          // no camera permission or no camera: the picture button stays
-        })
+        .catch(noCamera)
     })
   },
 }
