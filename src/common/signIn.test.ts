@@ -13,10 +13,6 @@ import {
   showLoadingUntilReply,
 } from './signIn'
 
-// The feedback module loads Vant's style sheets, which the test runner cannot read.
-vi.mock('vant/es/toast/style/index', () => ({}))
-vi.mock('vant/es/dialog/style/index', () => ({}))
-
 let fb: FakeFeedback
 let store: FakeStorage
 let navigations: Array<{ kind: string; url?: string }>

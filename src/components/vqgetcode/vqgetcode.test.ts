@@ -4,9 +4,6 @@ import { fakeFeedback, type FakeFeedback } from '@/platform/testing/feedback'
 import { fakeHttp, type FakeServer } from '@/platform/testing/httpRequest'
 import Vqgetcode from './vqgetcode.vue'
 
-vi.mock('vant/es/toast/style/index', () => ({}))
-vi.mock('vant/es/dialog/style/index', () => ({}))
-
 const PATH = 'app/checkcode/sendMobileCheckCode'
 let fb: FakeFeedback
 let server: FakeServer

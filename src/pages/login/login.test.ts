@@ -10,9 +10,6 @@ import { useStore } from '@/store'
 import { fireOpen } from '@/platform/pageContext'
 import Login from './login.vue'
 
-vi.mock('vant/es/toast/style/index', () => ({}))
-vi.mock('vant/es/dialog/style/index', () => ({}))
-
 const PASSWORD_PATH = 'app/login/userNameLogin'
 const OUTSIDE_PATH = 'app/login/accessTokenLogin'
 const loginInfo = {

@@ -7,9 +7,6 @@ import { fakeStorage } from '@/platform/testing/storage'
 import { useStore } from '@/store'
 import LoginMobile from './loginMobile.vue'
 
-vi.mock('vant/es/toast/style/index', () => ({}))
-vi.mock('vant/es/dialog/style/index', () => ({}))
-
 const PATH = 'app/login/mobileNoLogin'
 const CODE_PATH = 'app/checkcode/sendMobileCheckCode'
 const loginInfo = {
