@@ -5,9 +5,6 @@ import { fakeFeedback } from '@/platform/testing/feedback'
 import { courseRows, pagedAnswer } from '@/pages/main/testing/listServer'
 import { usePaging } from './paging'
 
-vi.mock('vant/es/toast/style/index', () => ({}))
-vi.mock('vant/es/dialog/style/index', () => ({}))
-
 const PATH = 'app/audio/selectAudioList'
 let server: FakeServer
 

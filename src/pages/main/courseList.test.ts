@@ -4,9 +4,6 @@ import { fakeHttp, settle, type FakeServer } from '@/platform/testing/httpReques
 import { fakeFeedback, type FakeFeedback } from '@/platform/testing/feedback'
 import { useStore } from '@/store'
 import CourseList from './courseList.vue'
-
-vi.mock('vant/es/toast/style/index', () => ({}))
-vi.mock('vant/es/dialog/style/index', () => ({}))
 import { courseRows, pagedAnswer, sampleCategories } from './testing/listServer'
 
 const PATH = 'app/audio/selectAudioList'

@@ -9,9 +9,6 @@ import { useStore } from '@/store'
 import Main from './main.vue'
 import { courseRows, sampleCategories } from './testing/listServer'
 
-vi.mock('vant/es/toast/style/index', () => ({}))
-vi.mock('vant/es/dialog/style/index', () => ({}))
-
 const PATH = 'app/home/getHomeContentInfo'
 
 const banners = (n: number) =>

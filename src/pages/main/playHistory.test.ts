@@ -7,9 +7,6 @@ import { useStore } from '@/store'
 import PlayHistory from './playHistory.vue'
 import { pagedAnswer } from './testing/listServer'
 
-vi.mock('vant/es/toast/style/index', () => ({}))
-vi.mock('vant/es/dialog/style/index', () => ({}))
-
 const PATH = 'app/api/audio/selectUserPlayHistoryList'
 
 function historyRows(count: number) {

@@ -1,13 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { mountPage, type MountedPage } from '@/platform/testing/page'
 import { fakeHttp, settle, type FakeServer } from '@/platform/testing/httpRequest'
 import { fakeFeedback, type FakeFeedback } from '@/platform/testing/feedback'
 import { useStore } from '@/store'
 import SearchCourse from './searchCourse.vue'
 import { courseRows, pagedAnswer } from './testing/listServer'
-
-vi.mock('vant/es/toast/style/index', () => ({}))
-vi.mock('vant/es/dialog/style/index', () => ({}))
 
 const PATH = 'app/audio/selectAudioList'
 const EMPTY = '当前关键词搜索内容为空'
