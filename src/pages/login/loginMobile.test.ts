@@ -78,6 +78,17 @@ describe('SMS sign-in', () => {
     expect(fb.loading).toBe(false)
   })
 
+  it('without a reply the loading indicator goes after 10000 ms', async () => {
+    server.hold('POST', PATH)
+    const page = await mountPage(LoginMobile)
+    await fill(page, { account: '13900000009', code: '654321' })
+    await tapLogin(page)
+    await vi.advanceTimersByTimeAsync(9999)
+    expect(fb.loading).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(fb.loading).toBe(false)
+  })
+
   it('success commits the reply and relaunches home 500 ms later', async () => {
     const page = await mountPage(LoginMobile)
     await fill(page, { account: '13900000009', code: '654321', referrer: '100001' })
