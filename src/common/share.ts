@@ -96,6 +96,8 @@ export function createShareMenu(info: ShareInfo, buttons: ShareButton[], onPick:
           description: info.title,
           options,
           class: 'share-menu-panel',
+          // Within the app's column on a wide screen.
+          style: { left: 0, right: 0, margin: '0 auto', maxWidth: '480px' },
           'onUpdate:show': (v: boolean) => {
             if (!v) close()
           },

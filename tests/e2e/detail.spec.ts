@@ -128,6 +128,15 @@ test('a member shares the invitation link: the menu, a copy and a target', async
   await expect(panel).toBeVisible()
   await panel.getByText('微信好友', { exact: true }).tap()
   await expect(panel).toBeHidden()
+
+  // on a wide screen the menu stays in the app's column
+  await page.setViewportSize({ width: 1000, height: 800 })
+  await detail.locator('[data-role="nav-share"]').tap()
+  await expect(panel).toBeVisible()
+  const column = await page.locator('.tv-app').boundingBox()
+  const box = await panel.boundingBox()
+  expect(box && column && Math.abs(box.x - column.x) < 1 && Math.abs(box.width - column.width) < 1).toBe(true)
+  await app.shot('detail-share-wide')
 })
 
 test('a non-member taps play and is asked to buy membership', async ({ page, app }) => {
@@ -144,4 +153,12 @@ test('a non-member taps play and is asked to buy membership', async ({ page, app
   await expect(detail.locator('[data-role="play-image"]')).toHaveAttribute('src', '/static/img/icon/kaishi-2.png')
   await expect(detail.locator('[data-role="elapsed"]')).toHaveText('00:00')
   await expect(detail.locator('[data-role="total"]')).toHaveText('03:57')
+
+  // on a wide screen the bottom bar stays in the app's column
+  await page.setViewportSize({ width: 1000, height: 800 })
+  await page.waitForTimeout(200)
+  const column = await page.locator('.tv-app').boundingBox()
+  const bar = await detail.locator('.bottom-bar').boundingBox()
+  expect(bar && column && Math.abs(bar.x - column.x) < 1 && Math.abs(bar.width - column.width) < 1).toBe(true)
+  await app.shot('detail-wide')
 })
