@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/store'
@@ -10,12 +10,6 @@ import { shareService, browserShare, sandboxShare } from '@/platform/share'
 import { systemShareSheet, browserShareSheet } from '@/platform/shareSheet'
 import { clipboardService, browserClipboard } from '@/platform/clipboard'
 import { clickShare, createShareMenu, hiddenShare, invitationLink, shareButtons, SHARE_DESC, SHARE_IMAGE, type ShareMenu } from './share'
-
-// Vant's style sheets cannot load in the test runner.
-vi.mock('vant/es/overlay/style/index', () => ({}))
-vi.mock('vant/es/share-sheet/style/index', () => ({}))
-vi.mock('vant/es/toast/style/index', () => ({}))
-vi.mock('vant/es/dialog/style/index', () => ({}))
 
 function options(): HTMLElement[] {
   return Array.from(document.querySelectorAll<HTMLElement>('.share-menu-panel .van-share-sheet__option'))

@@ -14,13 +14,6 @@ import { fakeStorage } from '@/platform/testing/storage'
 import { fakePayment } from '@/platform/testing/payment'
 import { fakeShare } from '@/platform/testing/share'
 
-// Vant's style sheets cannot load in the test runner.
-vi.mock('vant/es/slider/style/index', () => ({}))
-vi.mock('vant/es/overlay/style/index', () => ({}))
-vi.mock('vant/es/share-sheet/style/index', () => ({}))
-vi.mock('vant/es/toast/style/index', () => ({}))
-vi.mock('vant/es/dialog/style/index', () => ({}))
-
 const DETAIL = 'app/audio/getAudioInfo'
 const PLAY = 'app/api/audio/playAudioById'
 const PRAISE = 'app/api/audio/praiseAudioById'
