@@ -26,7 +26,9 @@ describe('validators', () => {
     [undefined, true],
     [null, true],
     ['', true],
-    ['null', true],
+    ['null', false],
+    ['undefined', false],
+    [' ', false],
     ['avatar/1.png', false],
     ['https://a/b.png', false],
   ])('validatenull(%j) is %j', (v, r) => expect(validatenull(v)).toBe(r))

@@ -1,7 +1,7 @@
-/** True for a missing value, the empty text, the texts "null"/"undefined", an empty list or record. */
+/** True for a missing value, the empty text, an empty list or record; any non-empty text is false. */
 export function validatenull(value: unknown): boolean {
   if (value === undefined || value === null) return true
-  if (typeof value === 'string') return value === '' || value === 'null' || value === 'undefined'
+  if (typeof value === 'string') return value === ''
   if (Array.isArray(value)) return value.length === 0
   if (typeof value === 'object') return Object.keys(value).length === 0
   return false
