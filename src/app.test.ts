@@ -10,6 +10,7 @@ import { fakeHttp, settle, type FakeServer } from '@/platform/testing/httpReques
 import { fakeStorage, type FakeStorage } from '@/platform/testing/storage'
 import { fakeAudio, type FakeAudioPlayer } from '@/platform/testing/audio'
 import { fakeRuntime, type FakeRuntime } from '@/platform/testing/appRuntime'
+import { launchTextOf } from '@/platform/appRuntime'
 import { fakeDownload } from '@/platform/testing/fileDownload'
 import { fakeOrientation } from '@/platform/testing/orientation'
 import { fakeSystemInfo } from '@/platform/testing/systemInfo'
@@ -334,6 +335,11 @@ describe('show handler and the launch link', () => {
     onShow()
     await settle()
     expect(pushed).toHaveLength(2)
+  })
+
+  it('a reload after the page stack wrote its fragment still reads the inviter alone', () => {
+    const reloaded = 'http://127.0.0.1:4173/?userNum=1234#/pages/login/register?userNumR=%221234%22'
+    expect(launchInviter(launchTextOf(reloaded))).toBe('1234')
   })
 
   it('launchInviter reads the first value after the first "?"', () => {

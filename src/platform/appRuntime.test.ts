@@ -5,7 +5,8 @@ import { platformOf } from './systemInfo'
 describe('appRuntime in a browser', () => {
   it.each([
     ['http://127.0.0.1:4173/?userNum=1234', 'http://127.0.0.1:4173/?userNum=1234'],
-    ['http://127.0.0.1:4173/?userNum=1234#/pages/main/main', 'http://127.0.0.1:4173/?userNum=1234#/pages/main/main'],
+    ['http://127.0.0.1:4173/?userNum=1234#/pages/main/main', 'http://127.0.0.1:4173/?userNum=1234'],
+    ['http://127.0.0.1:4173/?userNum=1234#/pages/login/register?userNumR=%221234%22', 'http://127.0.0.1:4173/?userNum=1234'],
     ['http://127.0.0.1:4173/', ''],
     ['http://127.0.0.1:4173/#/pages/x?y=1', ''],
     ['not an address', ''],

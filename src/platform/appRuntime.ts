@@ -19,9 +19,13 @@ export interface AppRuntime {
 // Taken when the module loads, before the page stack rewrites the address.
 const openingAddress = typeof location === 'undefined' ? '' : location.href
 
+/** The opening address when it carries a query, without its fragment: the fragment is the page stack's, not the link's. */
 export function launchTextOf(address: string): string {
   try {
-    return new URL(address).search ? address : ''
+    const url = new URL(address)
+    if (!url.search) return ''
+    const hash = address.indexOf('#')
+    return hash < 0 ? address : address.slice(0, hash)
   } catch {
     return ''
   }
