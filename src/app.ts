@@ -2,7 +2,7 @@
 import { reactive, type App as VueApp } from 'vue'
 import { useStore, type LoginInfo, type Store, type UserAccount } from '@/store'
 import { http, formContentType, getUrlHost, loginRedirect, baseUrlString } from '@/common/http'
-import { checkResponse, messageOf } from '@/common/answer'
+import { checkResponse, isRecord, messageOf } from '@/common/answer'
 import { filters } from '@/common/filter'
 import { $api } from '@/common/api'
 import { secondFormact } from '@/common/secondFormact'
@@ -74,8 +74,6 @@ export function installAppServices(vueApp: VueApp): void {
 // Settles once the stored session has been read (restored or not), so that
 // the show handler and the delayed refresh never see the signed-out default by accident.
 let restored: Promise<void> = Promise.resolve()
-
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 export function onLaunch(): void {
   const store = useStore()

@@ -16,12 +16,17 @@ export function statusText(res: Completion): string {
   return 'statusCode:' + status + ',errMsg:' + (res.errMsg ?? '')
 }
 
+/** A plain record: not null, not a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
 /** Parses a JSON object body; anything else (not JSON, not an object) is null. */
 export function parseEnvelope(body: unknown): Envelope | null {
   if (typeof body !== 'string') return null
   try {
     const value: unknown = JSON.parse(body)
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Envelope) : null
+    return isRecord(value) ? (value as Envelope) : null
   } catch {
     return null
   }

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pageNavigator, type PageNavigatorService } from '@/platform/page'
 import { fetchHttpRequest, httpRequestService } from '@/platform/httpRequest'
 import { fakeHttp, settle } from '@/platform/testing/httpRequest'
+import { Hono } from 'hono'
+import { params } from '../../dev-api/src/core'
 import { formContentType, http, loginRedirect, type Completion } from './http'
 
 const BASE = 'https://api.example.test/v1/'
@@ -148,6 +150,20 @@ describe('fetchHttpRequest', () => {
     expect(calls[1][0]).toBe('https://h/q')
     expect(calls[1][1].body).toBe('a=x%26y&b=2')
     expect(calls[1][1].headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' })
+  })
+
+  it.each(['GET', 'POST'] as const)('%s values with "&", "=", "+", "%%", spaces and Chinese reach the server intact', async (method) => {
+    const sent = { note: 'a&b=c+d%e f', name: '会员小林', plus: '+', pct: '100%', eq: '=', n: 7 }
+    const server = new Hono()
+    server.all('/echo', async (c) => c.json(await params(c)))
+    vi.stubGlobal('fetch', (url: string, init: RequestInit) => server.fetch(new Request(url, init)))
+    const res = await fetchHttpRequest.request({
+      url: 'http://h/echo',
+      method,
+      data: sent,
+      header: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    })
+    expect(JSON.parse(res.data ?? '')).toEqual({ ...sent, n: '7' })
   })
 
   it('completes with status and body text, unparsed', async () => {

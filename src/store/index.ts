@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import { toRaw } from 'vue'
 import { settings } from '@/settings'
 import { storage } from '@/platform/storage'
+import { isRecord } from '@/common/answer'
 import { SETGLOBALDATA } from './mutation-types'
 
 export { SETGLOBALDATA } from './mutation-types'
@@ -71,8 +72,6 @@ const emptyMirrors = () => ({
 })
 
 type Mirrors = ReturnType<typeof emptyMirrors>
-
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 function mirrorsOf(user: UserAccount): Mirrors {
   // A field the server left out is shown as empty, not as "undefined".
