@@ -15,7 +15,7 @@
  */
 import { ref, useTemplateRef, type Ref } from 'vue'
 import { http, type Completion } from '@/common/http'
-import { messageOf, readAnswer, statusText } from '@/common/answer'
+import { isRecord, messageOf, readAnswer, statusText } from '@/common/answer'
 import { toast } from '@/platform/feedback'
 import { paymentService } from '@/platform/payment'
 import { useStore, type UserAccount } from '@/store'
@@ -51,10 +51,6 @@ export function payMethods(): PayMethod[] {
 export function memberLevel(level: unknown): number {
   const n = Number.parseInt(String(level ?? ''), 10)
   return Number.isNaN(n) ? 0 : n
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function isAlreadyMember(code: unknown): boolean {
