@@ -16,3 +16,36 @@ test('the app opens on the home tab; a tap on 我的 shows the personal centre w
   await expect(tabs.nth(0)).toHaveCSS('color', 'rgb(122, 126, 131)')
   await app.shot('frame-mine-tab')
 })
+
+test('back on a pushed page returns to the page beneath as it was left; the system back does the same', async ({ page, app }) => {
+  await app.open({ storage: { checkedPrivacy: true } })
+  await app.front().locator('.van-tab').nth(0).tap()
+  const list = app.front()
+  await expect(list).toHaveAttribute('data-page', 'pages/main/courseList')
+  await expect(list.locator('[data-role="course-cell"]')).toHaveCount(10)
+  await list.getByText('按分类', { exact: true }).tap()
+  await expect(list.locator('[data-role="sort-category"]')).toHaveClass(/sort-active/)
+  const body = list.locator('.tv-page__body')
+  await body.evaluate((el) => el.scrollTo(0, 300))
+  const scrolled = await body.evaluate((el) => el.scrollTop)
+  expect(scrolled).toBeGreaterThan(100)
+  const firstTitle = await list.locator('[data-role="cell-title"]').first().textContent()
+
+  // a visitor's course tap pushes the sign-in page; its back returns to the list as it was
+  await list.locator('[data-role="course-cell"]').nth(3).tap()
+  await expect(app.front()).toHaveAttribute('data-page', 'pages/login/login')
+  await app.front().locator('[data-role="nav-back"]').tap()
+  await expect(app.front()).toHaveAttribute('data-page', 'pages/main/courseList')
+  await expect(list.locator('[data-role="sort-category"]')).toHaveClass(/sort-active/)
+  await expect(list.locator('[data-role="cell-title"]').first()).toHaveText(firstTitle ?? '')
+  expect(await body.evaluate((el) => el.scrollTop)).toBe(scrolled)
+
+  // the system back gesture goes one page back too
+  await list.locator('[data-role="course-cell"]').nth(0).tap()
+  await expect(app.front()).toHaveAttribute('data-page', 'pages/login/login')
+  await page.goBack()
+  await expect(app.front()).toHaveAttribute('data-page', 'pages/main/courseList')
+  await page.goBack()
+  await expect(app.front()).toHaveAttribute('data-page', 'pages/main/main')
+  await expect(page.locator('.tv-tabbar__item').nth(0)).toHaveAttribute('aria-selected', 'true')
+})
