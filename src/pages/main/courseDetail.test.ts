@@ -381,4 +381,18 @@ describe('share', () => {
     await flushPromises()
     expect(share.requests[0]).toMatchObject({ title: 'Tavimo-心理学·情绪第1讲', href: useStore().vqShareUrl + '?userNum=100001' })
   })
+
+  it('a menu left open closes when the screen is covered and goes when it closes', async () => {
+    await open(2)
+    const vm = page!.wrapper.findComponent(CourseDetail).vm as unknown as { hiddenShare(): boolean | undefined }
+    await find('nav-share').trigger('click')
+    await flushPromises()
+    expect(vm.hiddenShare()).toBe(true)
+    await find('nav-share').trigger('click')
+    await flushPromises()
+    page!.hide()
+    expect(vm.hiddenShare()).toBeUndefined()
+    page!.unload()
+    expect(document.querySelector('.share-menu-host')).toBeNull()
+  })
 })
