@@ -1,0 +1,163 @@
+// The purchase flow as the course detail screen carries it, on the real screen.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import CourseDetail from '@/pages/main/courseDetail.vue'
+import { useStore } from '@/store'
+import { mountPage, type MountedPage } from '@/platform/testing/page'
+import { fakeHttp, type FakeAnswer, type FakeServer } from '@/platform/testing/httpRequest'
+import { fakeFeedback, type FakeFeedback } from '@/platform/testing/feedback'
+import { fakeAudio } from '@/platform/testing/audio'
+import { fakeStorage } from '@/platform/testing/storage'
+import { fakePayment } from '@/platform/testing/payment'
+import { fakeShare } from '@/platform/testing/share'
+
+const DETAIL = 'app/audio/getAudioInfo'
+const ORDER = 'app/api/order/createVipOrder'
+const USER = 'app/api/user/queryUserInfo'
+
+let server: FakeServer
+let fb: FakeFeedback
+let pay: ReturnType<typeof fakePayment>
+let pinia: Pinia
+let page: MountedPage
+let serverLevel: number
+
+const banner = () => page.wrapper.find('[data-role="vip-banner"]')
+
+async function openAsNonMember() {
+  useStore().login({ session_token: 'tok-1002', oss_host: 'http://oss.test/', userAccount: { id: 1002, level: 1 } })
+  page = await mountPage(CourseDetail, { query: { infoC: '12' }, pinia, path: 'pages/main/courseDetail' })
+}
+
+async function buy(row: 0 | 1) {
+  await page.wrapper.find('[data-role="open-vip"]').trigger('click')
+  await page.wrapper.findAll('[data-role="sheet-row"]')[row].trigger('click')
+  await flushPromises()
+}
+
+async function showAgain() {
+  page.hide()
+  page.show()
+  await flushPromises()
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  pinia = createPinia()
+  setActivePinia(pinia)
+  fakeStorage()
+  fakeAudio()
+  fakeShare()
+  server = fakeHttp()
+  fb = fakeFeedback()
+  pay = fakePayment()
+  serverLevel = 1
+  server.on('GET', DETAIL, { response_code: '0', audioInfo: { id: 12, title: '课', audioUrl: 'media/audio/1.wav' } })
+  server.on('POST', ORDER, (req) =>
+    String(req.data.payType) === '1'
+      ? { response_code: '0', outTradeNo: 'VIP1', alipayOrderStr: 'ali-text' }
+      : { response_code: '0', outTradeNo: 'VIP2', wxpayOrderStr: 'wx-text' },
+  )
+  server.on('GET', USER, () => ({ response_code: '0', userAccount: { id: 1002, level: serverLevel } }))
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('purchase on the course detail screen', () => {
+  it('is offered by the play prompt as well as by "立即开通"', async () => {
+    await openAsNonMember()
+    await page.wrapper.find('[data-role="cover"]').trigger('click')
+    await flushPromises()
+    expect(fb.modals.map((m) => m.content)).toEqual(['您还未开通会员，现在去开通？'])
+    expect(page.wrapper.find('[data-role="sheet"]').classes()).toContain('vq-sheet--show')
+  })
+
+  it.each<[string, FakeAnswer, string[], number, number]>([
+    // name, order answer, toasts, refreshes, detail requests
+    ['a failed status', { statusCode: 500, data: '', errMsg: 'request:ok' }, ['response_code:500,errMsg:request:ok'], 0, 1],
+    ['"200245" as text', { response_code: '200245', response_msg: '已是会员' }, [], 1, 2],
+    ['200245 as a number', { response_code: 200245, response_msg: '已是会员' }, [], 1, 2],
+    ['another code', { response_code: '20001', response_msg: '不支持的支付方式' }, [], 0, 1],
+  ])('answers an order with %s', async (_name, answer, toasts, refreshes, details) => {
+    await openAsNonMember()
+    server.on('POST', ORDER, answer)
+    await buy(0)
+    expect(fb.toasts.map((t) => t.text)).toEqual(toasts)
+    expect(pay.calls).toHaveLength(0)
+    expect(server.to(USER)).toHaveLength(refreshes)
+    expect(server.to(DETAIL)).toHaveLength(details)
+    // no accepted order: a later show asks for nothing
+    await showAgain()
+    expect(server.to(USER)).toHaveLength(refreshes)
+  })
+
+  it('refreshes before showing an Alipay failure and, from then on, on every show', async () => {
+    await openAsNonMember()
+    pay.fail({ errMsg: 'requestPayment:fail cancel' })
+    server.on('GET', USER, () => {
+      expect(fb.toasts).toEqual([])
+      return { response_code: '0', userAccount: { id: 1002, level: 1 } }
+    })
+    await buy(0)
+    expect(fb.toasts.map((t) => t.text)).toEqual(['{"errMsg":"requestPayment:fail cancel"}'])
+    expect(server.to(USER)).toHaveLength(1)
+    expect(banner().exists()).toBe(true)
+    await showAgain()
+    expect(server.to(USER)).toHaveLength(2)
+    expect(server.to(DETAIL).length).toBeGreaterThanOrEqual(2)
+  })
+
+  it('hides the banner after an Alipay payment whose refresh returns level 2', async () => {
+    await openAsNonMember()
+    serverLevel = 2
+    await buy(0)
+    expect(pay.calls.map((c) => [c.provider, c.orderInfo])).toEqual([['alipay', 'ali-text']])
+    expect(useStore().outTradeNo).toBe('VIP1')
+    expect(banner().exists()).toBe(false)
+    expect(fb.toasts).toEqual([])
+  })
+
+  it('shows a WeChat Pay membership only after the next show', async () => {
+    await openAsNonMember()
+    serverLevel = 2
+    await buy(1)
+    expect(server.to(USER)).toHaveLength(0)
+    expect(banner().exists()).toBe(true)
+    await showAgain()
+    expect(server.to(USER)).toHaveLength(1)
+    expect(banner().exists()).toBe(false)
+  })
+
+  it('shows a WeChat Pay failure with the order information and does not refresh', async () => {
+    await openAsNonMember()
+    pay.fail({ errMsg: 'requestPayment:fail' })
+    await buy(1)
+    expect(fb.toasts.map((t) => t.text)).toEqual(['{"errMsg":"requestPayment:fail"}拼接："wx-text"'])
+    expect(server.to(USER)).toHaveLength(0)
+  })
+
+  it.each<[string, FakeAnswer, string]>([
+    ['a failed status', { statusCode: 502, data: '', errMsg: 'request:ok' }, 'statusCode:502,errMsg:request:ok'],
+    ['another code', { response_code: '10002', response_msg: '用户不存在' }, '用户不存在'],
+  ])('keeps the banner after a refresh with %s', async (_name, answer, text) => {
+    await openAsNonMember()
+    server.on('GET', USER, answer)
+    await buy(0)
+    expect(fb.toasts.map((t) => t.text)).toEqual([text])
+    expect(banner().exists()).toBe(true)
+    expect(useStore().level).toBe(1)
+  })
+
+  it('keeps the banner hidden once a refresh made the user a member', async () => {
+    await openAsNonMember()
+    serverLevel = 2
+    await buy(0)
+    serverLevel = 1
+    await showAgain()
+    expect(useStore().level).toBe(1)
+    expect(banner().exists()).toBe(false)
+  })
+})
