@@ -63,14 +63,15 @@ describe('membership centre', () => {
     expect(page.wrapper.find('.price').text()).toBe('￥198.00元')
   })
 
-  it.each<[string, FakeAnswer, string]>([
+  it.each<[string, FakeAnswer, string | null]>([
     ['a failed status', { statusCode: 503, data: '', errMsg: 'request:fail timeout' }, 'statusCode:503,errMsg:request:fail timeout'],
     ['another code', { response_code: '10001', response_msg: 'x' }, 'response_code:10001'],
+    ['a success without a price', { response_code: '0' }, null],
   ])('keeps the price at 0 after %s', async (_name, answer, text) => {
     server.on('GET', PRICE, answer)
     const page = await openCentre()
     expect(page.wrapper.find('.amount').text()).toBe('0')
-    expect(fb.toasts.map((t) => [t.text, t.icon])).toEqual([[text, 'none']])
+    expect(fb.toasts.map((t) => [t.text, t.icon])).toEqual(text === null ? [] : [[text, 'none']])
   })
 
   it.each<[number | string, string, string]>([
