@@ -60,6 +60,15 @@ describe('sandbox payment', () => {
     expect(await done).toEqual({ success: false, result: { errMsg: 'requestPayment:fail cancel' } })
   })
 
+  it('can be left without a provider answer, as a cancel', async () => {
+    const events = recordAppEvents()
+    const done = sandboxPayment(BASE).pay('alipay', 'a=1')
+    document.querySelector<HTMLButtonElement>('.sandbox-pay-close')!.click()
+    expect(await done).toEqual({ success: false, result: { errMsg: 'requestPayment:fail cancel' } })
+    expect(document.querySelector('.sandbox-pay-layer')).toBeNull()
+    expect(events).toEqual(['hide', 'show'])
+  })
+
   it('fails at once for an empty order text, without leaving the app', async () => {
     const events = recordAppEvents()
     const outcome = await sandboxPayment(BASE).pay('alipay', undefined)

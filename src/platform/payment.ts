@@ -55,20 +55,33 @@ export function sandboxPayment(apiBaseUrl: string = settings.apiBaseUrl): Paymen
         frame.title = 'sandbox-pay'
         frame.src = address.href
         frame.setAttribute('style', 'border:0;width:100%;height:100%;display:block;')
-        layer.appendChild(frame)
+        // A way back like a phone's, should the provider screen never load.
+        const close = document.createElement('button')
+        close.type = 'button'
+        close.className = 'sandbox-pay-close'
+        close.textContent = '×'
+        close.setAttribute('aria-label', '关闭')
+        close.setAttribute(
+          'style',
+          'position:absolute;top:8px;right:8px;width:32px;height:32px;border:0;border-radius:16px;background:rgba(0,0,0,0.35);color:#fff;font-size:20px;line-height:32px;padding:0;',
+        )
+        layer.append(frame, close)
 
+        const finish = (success: boolean, errMsg: string) => {
+          window.removeEventListener('message', onMessage)
+          layer.remove()
+          emitAppShow()
+          resolve({ success, result: { errMsg } })
+        }
         const onMessage = (event: MessageEvent) => {
           // Only the provider screen we opened may end the payment.
           if (event.source !== frame.contentWindow || event.origin !== address.origin) return
           const data = event.data as { type?: unknown; success?: unknown; errMsg?: unknown } | null
           if (!data || data.type !== SANDBOX_MESSAGE) return
-          window.removeEventListener('message', onMessage)
-          layer.remove()
-          emitAppShow()
           const success = data.success === true
-          const errMsg = typeof data.errMsg === 'string' ? data.errMsg : success ? 'requestPayment:ok' : 'requestPayment:fail'
-          resolve({ success, result: { errMsg } })
+          finish(success, typeof data.errMsg === 'string' ? data.errMsg : success ? 'requestPayment:ok' : 'requestPayment:fail')
         }
+        close.addEventListener('click', () => finish(false, 'requestPayment:fail cancel'))
         window.addEventListener('message', onMessage)
         emitAppHide()
         document.body.appendChild(layer)
