@@ -130,3 +130,33 @@ test('the SMS sign-in page: a wrong code is refused and the fields stay; the lin
   await sms.locator('[data-role="login"]').tap()
   await expectHomeSignedIn(page, app, accounts.nonmember.mobileNo)
 })
+
+test('the agreement links open our documents in the local viewer, and coming back keeps the form', async ({ page, app }) => {
+  await page.setViewportSize({ width: 360, height: 640 })
+  await app.open({ storage: noPrivacyPopup })
+  await tapCourseAsVisitor(app)
+  await app.front().locator('[data-role="to-register"]').tap()
+  const register = app.front()
+  await expect(register).toHaveAttribute('data-page', 'pages/login/register')
+  await register.locator('[data-role="account"]').fill('13912345679')
+  await register.locator('[data-role="agree-box"]').tap()
+  // on a short screen the form still clears the back picture and stays inside the window
+  const back = await register.locator('[data-role="back"]').boundingBox()
+  const first = await register.locator('[data-role="account"]').boundingBox()
+  const agree = await register.locator('[data-role="user-agreement"]').boundingBox()
+  expect(first!.y).toBeGreaterThan(back!.y + back!.height)
+  expect(agree!.y + agree!.height).toBeLessThanOrEqual(640)
+  await app.shot('register-short-screen')
+
+  for (const [role, title] of [['user-agreement', '用户服务协议'], ['privacy-policy', '隐私政策']]) {
+    await register.locator(`[data-role="${role}"]`).tap()
+    await expect(app.front()).toHaveAttribute('data-page', 'pages/commons/web-view-local/web-view-local')
+    await expect(page.frameLocator('.tv-page--front iframe').locator('h1')).toHaveText(title)
+    await app.shot(`register-${role}`)
+    await page.goBack()
+    await expect(app.front()).toHaveAttribute('data-page', 'pages/login/register')
+    await expect(register.locator('[data-role="account"]')).toHaveValue('13912345679')
+    // the links never flip the box
+    await expect(register.locator('[data-role="agree-box"]')).toHaveAttribute('src', '/static/img/login/select-on.png')
+  }
+})
