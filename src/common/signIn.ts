@@ -2,7 +2,7 @@
 import { useStore } from '@/store'
 import { navigateTo, reLaunch } from '@/platform/page'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
-import { isSuccess, isSuccessText, messageOf, readAnswer, type Envelope } from '@/common/answer'
+import { isRecord, isSuccess, isSuccessText, messageOf, readAnswer, type Envelope } from '@/common/answer'
 import type { Completion } from '@/common/http'
 
 export const RELAUNCH_DELAY = 500
@@ -12,10 +12,6 @@ export const LOADING_SAFETY = 10000
 export const INCOMPLETE_LOGIN_TEXT = '登录信息不完整，请稍后重试'
 /** Shown when a refusal carries no text of its own. */
 export const REFUSED_FALLBACK_TEXT = '登录失败，请稍后重试'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** A reply can become a session only with a token and a user record. */
 export function isLoginRecord(reply: Envelope): boolean {
@@ -47,7 +43,6 @@ export interface SignInReplyRule {
   /** 'text': the code compared in text form (number 0 counts); 'exact': only the text "0". */
   success: 'text' | 'exact'
 }
-
 
 /** The reply rule shared by the sign-in screens: status, parse, code, then completion or a toast. */
 export function handleSignInReply(res: Completion, rule: SignInReplyRule): void {

@@ -212,6 +212,22 @@ describe('outside-account sign-in', () => {
     expect(useStore().hasLogin).toBe(true)
   })
 
+  it('user info without some fields still sends every field, as empty text', async () => {
+    oauth.userInfo = { openId: 'o-2', gender: 1 }
+    const page = await mountPage(Login)
+    await page.wrapper.find('[data-provider="qq"]').trigger('click')
+    await flushPromises()
+    expect(Object.entries(server.to(OUTSIDE_PATH)[0].data)).toEqual([
+      ['nickName', ''],
+      ['userName', ''],
+      ['identifier', 'o-2'],
+      ['loginType', 2],
+      ['referrerUserNum', ''],
+      ['avatarPic', ''],
+      ['gender', 'man'],
+    ])
+  })
+
   it('qq sends login type 2', async () => {
     const page = await mountPage(Login)
     await page.wrapper.find('[data-provider="qq"]').trigger('click')
