@@ -3,7 +3,7 @@ import { useStore } from '@/store'
 import { navigateTo, reLaunch } from '@/platform/page'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { isRecord, isSuccess, isSuccessText, messageOf, readAnswer, type Envelope } from '@/common/answer'
-import type { Completion } from '@/common/http'
+import { http, type Completion } from '@/common/http'
 
 export const RELAUNCH_DELAY = 500
 export const LOADING_SAFETY = 10000
@@ -72,6 +72,17 @@ export function showLoadingUntilReply(title: string): () => void {
   }
   const timer = setTimeout(hide, LOADING_SAFETY)
   return hide
+}
+
+/**
+ * `mobileNoLogin`, which the SMS sign-in and registration both send: "正在登录" until
+ * any completion (also a body that is not JSON), then the screen's reply rule.
+ */
+export async function mobileNoLogin(form: Record<string, string>, rule: SignInReplyRule): Promise<void> {
+  const hide = showLoadingUntilReply('正在登录')
+  const res = await http.post('app/login/mobileNoLogin', form)
+  hide()
+  handleSignInReply(res, rule)
 }
 
 /** An inviter number from a query value holding JSON text; missing or unreadable means no inviter. */
