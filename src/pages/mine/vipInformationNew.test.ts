@@ -190,4 +190,10 @@ describe('membership centre', () => {
     ])
     expect(page.wrapper.find('.title').text()).toBe('会员中心')
   })
+
+  it('leaves the rest of the back row inert', async () => {
+    const page = await openCentre(1)
+    await page.wrapper.find('.back-row').trigger('click')
+    expect(page.navigations).toEqual([])
+  })
 })
