@@ -7,7 +7,7 @@ import VqSingleSheet from '@/components/vq-sheet/vq-singleSheet.vue'
 import { fakeHttp, type FakeServer } from '@/platform/testing/httpRequest'
 import { fakeFeedback, type FakeFeedback } from '@/platform/testing/feedback'
 import { fakePayment } from '@/platform/testing/payment'
-import { fakeStorage } from '@/platform/testing/storage'
+import { fakeStorage, type FakeStorage } from '@/platform/testing/storage'
 import { useStore } from '@/store'
 
 const ORDER = 'app/api/order/createVipOrder'
@@ -18,6 +18,7 @@ const WX_TEXT = '{"prepayid":"wx1","sign":"s"}'
 let server: FakeServer
 let fb: FakeFeedback
 let pay: ReturnType<typeof fakePayment>
+let stored: FakeStorage
 
 const userAnswer = (level: number | string) => ({ response_code: '0', userAccount: { id: 1002, level, nickName: '访客小周' } })
 
@@ -50,7 +51,7 @@ async function choose(wrapper: ReturnType<typeof mount>, row: 0 | 1) {
 }
 
 beforeEach(() => {
-  fakeStorage()
+  stored = fakeStorage()
   server = fakeHttp()
   fb = fakeFeedback()
   pay = fakePayment()
@@ -90,6 +91,7 @@ describe.each<Screen>(['centre', 'detail'])('purchase on the %s screen', (screen
     expect(server.to(ORDER)[0].data).toEqual({ session_token: 'tok-1002', userId: 1002, payType: 1 })
     expect(flow.outTradeNoString.value).toBe('VIP0001')
     expect(store.outTradeNo).toBe('VIP0001')
+    expect(stored.value('outTradeNo')).toBe('VIP0001')
     expect(flow.sexId.value).toBe(1)
     expect(flow.sexValue.value).toBe('alipay')
     expect(pay.calls.map((c) => [c.provider, c.orderInfo])).toEqual([['alipay', ALI_TEXT]])
@@ -181,6 +183,16 @@ describe.each<Screen>(['centre', 'detail'])('purchase on the %s screen', (screen
     server.on('GET', USER, { response_code: '0' })
     await choose(wrapper, 0)
     expect(store.userAccount).toMatchObject({ id: 1002, level: 1 })
+  })
+
+  it('does nothing when the sheet is left without a choice', async () => {
+    const { wrapper, flow } = mountScreen(screen)
+    await wrapper.find('.buy').trigger('click')
+    await wrapper.find('[data-role="sheet-mask"]').trigger('click')
+    await flushPromises()
+    expect(server.requests).toEqual([])
+    expect(flow.sexId.value).toBe(0)
+    expect(fb.toasts).toEqual([])
   })
 
   it('sends an order for every confirmed choice', async () => {
