@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { test, expect, type AppHelpers } from './fixtures'
 
 const noPrivacyPopup = { checkedPrivacy: true }
@@ -7,6 +7,16 @@ const UNIT = 390 / 750 // px per design unit at this viewport
 async function navigateTo(page: Page, app: AppHelpers, url: string, path: string) {
   await page.evaluate((to) => (window as unknown as { tavimoNavigateTo(url: string): void }).tavimoNavigateTo(to), url)
   await expect(app.front()).toHaveAttribute('data-page', path)
+}
+
+type Box = { x: number; y: number; width: number; height: number }
+const middle = (b: Box) => b.y + b.height / 2
+
+/** The back image and the right-hand image sit on the title's line. */
+async function expectOnTitleLine(bar: Locator, role: string) {
+  const title = (await bar.locator('[data-role="nav-title"]').boundingBox())!
+  const item = (await bar.locator(`[data-role="${role}"] img`).boundingBox())!
+  expect(Math.abs(middle(item) - middle(title))).toBeLessThan(1)
 }
 
 /** The pinned block of the front page's bar, its placeholder, and the first thing below the bar. */
@@ -40,7 +50,20 @@ test('each bar variant pins its header at its height with a placeholder under it
   await expect(app.front()).toHaveAttribute('data-page', 'pages/main/courseList')
   const mine = await barBoxes(app, 'navBarMine')
   expect(mine.block.height).toBeCloseTo(106 * UNIT, 0)
+  await expectOnTitleLine(mine.bar, 'nav-back')
   await expect(app.front().locator('[data-role="course-cell"]').first()).toBeVisible()
+  // the summary's line feeds break its lines: the second line of the text starts a line, below the two shown
+  const secondLine = await app.front().locator('[data-role="cell-summary"]').first().evaluate((el) => {
+    const text = el.firstChild as Text
+    const at = text.data.indexOf('\n') + 1
+    const range = document.createRange()
+    range.setStart(text, at)
+    range.setEnd(text, at + 1)
+    const r = range.getBoundingClientRect()
+    const box = el.getBoundingClientRect()
+    return { x: Math.round(r.left - box.left), hidden: r.top >= box.bottom - 1 }
+  })
+  expect(secondLine).toEqual({ x: 0, hidden: true })
   await app.shot('bar-navBarMine')
   await app.front().locator('.tv-page__body').evaluate((el) => el.scrollTo(0, 600))
   await page.waitForTimeout(200)
@@ -57,6 +80,7 @@ test('the plain bar on the play history, with its title row', async ({ page, app
   await expect(plain.bar.locator('[data-role="nav-title"]')).toHaveText('播放历史')
   const back = await plain.bar.locator('.returnimg').boundingBox()
   expect(back!.width).toBeCloseTo(32 * UNIT, 0)
+  await expectOnTitleLine(plain.bar, 'nav-back')
   await app.shot('bar-navBar')
 })
 
@@ -90,9 +114,16 @@ test('the review popup on the course detail', async ({ page, app }) => {
   await app.open({ loginAs: 'member', storage: noPrivacyPopup })
   await page.locator('[data-role="category-strip"] .van-tab').first().tap()
   await app.front().locator('[data-role="course-cell"]').first().tap()
+  const detailBar = app.front().locator('[data-variant="navBarMine"]')
+  await expectOnTitleLine(detailBar, 'nav-back')
+  await expectOnTitleLine(detailBar, 'nav-share')
   await app.front().locator('[data-role="review"]').tap()
   const card = page.locator('[data-role="popup-card"]')
   await expect(card).toBeVisible()
+  // the content box: 558 x 380 inside 30 units of space (40 below) and a one-pixel border
+  const box = (await card.locator('[data-role="popup-content"]').boundingBox())!
+  expect(box.width).toBeCloseTo(618 * UNIT + 2, 0)
+  expect(box.height).toBeCloseTo(450 * UNIT + 2, 0)
   await card.locator('[data-role="popup-button"]').tap()
   await expect(page.getByText('评论内容为空！')).toBeVisible()
   await card.locator('textarea').fill('讲得很清楚')
@@ -129,6 +160,7 @@ test('the privacy popup: its text scrolls in its box, the overlay ignores taps, 
   await expect(card).toBeVisible({ timeout: 6000 })
   const scroll = card.locator('[data-role="privacy-scroll"]')
   expect((await scroll.boundingBox())!.height).toBeCloseTo(400 * UNIT, 0)
+  expect((await card.locator('[data-role="popup-content"]').boundingBox())!.height).toBeCloseTo(450 * UNIT + 2, 0)
   expect(await scroll.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true)
   await app.shot('popup-privacy')
   await page.locator('[data-role="popup-overlay"]').click({ position: { x: 40, y: 40 } })
