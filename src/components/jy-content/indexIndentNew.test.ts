@@ -33,6 +33,7 @@ describe('sanitizeRichText', () => {
     ['<a href="javascript:x()">链接</a>', '链接'],
     ['<form action="https://x.test"><input name="a"></form><style>*{display:none}</style>文', '文'],
     ['<p style="position:fixed" class="x" id="y">字</p><svg><script>alert(1)</script></svg>', '<p>字</p>'],
+    ['<blockquote>引</blockquote><pre>码</pre><hr><table><tr><td>格</td></tr></table>', '引码格'],
   ])('%s is shown as %s', (markup, safe) => {
     expect(sanitizeRichText(markup)).toBe(safe)
   })

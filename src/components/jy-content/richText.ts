@@ -5,8 +5,8 @@ import { computed, ref, watch } from 'vue'
 // line breaks and http(s) pictures, and drop everything else (scripts, handlers, styles, links).
 const ALLOWED_TAGS = [
   'b', 'strong', 'i', 'em', 'u', 's', 'del', 'ins', 'mark', 'small', 'sub', 'sup', 'span',
-  'p', 'div', 'blockquote', 'pre', 'ul', 'ol', 'li',
-  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'br', 'hr', 'img',
+  'p', 'div', 'ul', 'ol', 'li',
+  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'br', 'img',
 ]
 const ALLOWED_ATTR = ['src', 'alt', 'width', 'height']
 const WEB_PICTURE = /^https?:\/\//i
