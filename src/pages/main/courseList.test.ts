@@ -38,6 +38,16 @@ describe('courseList', () => {
     expect(tab(page, 1).classes()).toContain('van-tab--active')
   })
 
+  it('a selecIndex beyond the answer\'s categories marks no tab', async () => {
+    server.on('GET', PATH, pagedAnswer(courseRows(3), { categoryList: sampleCategories }))
+    const page = await open({ infoC, selecIndex: '5' })
+    expect(page.wrapper.find('[data-role="category-strip"]').classes()).toContain('category-strip--unmarked')
+    await tab(page, 0).trigger('click')
+    await settle()
+    expect(asked().at(-1)).toMatchObject({ categoryId: '11', pageNo: 1 })
+    expect(page.wrapper.find('[data-role="category-strip"]').classes()).not.toContain('category-strip--unmarked')
+  })
+
   it('pages through 25 records as 10, 20, 25 and then sends nothing', async () => {
     server.on('GET', PATH, pagedAnswer(courseRows(25), { categoryList: sampleCategories }))
     const page = await open()

@@ -5,6 +5,7 @@ import { fakeHttp, settle, type FakeServer } from '@/platform/testing/httpReques
 import { fakeFeedback, type FakeFeedback } from '@/platform/testing/feedback'
 import { fakeStorage, type FakeStorage } from '@/platform/testing/storage'
 import { fakeBarcode } from '@/platform/testing/barcode'
+import { fakeKeyboard } from '@/platform/testing/keyboard'
 import { useStore } from '@/store'
 import Main from './main.vue'
 import { courseRows, sampleCategories } from './testing/listServer'
@@ -126,6 +127,27 @@ describe('home page answer', () => {
     expect(page.wrapper.findAll('.van-tab')).toHaveLength(0)
   })
 
+  it('a refresh with fewer banners keeps the carousel and its marks on one banner', async () => {
+    server.on('GET', PATH, homeAnswer({ bannerList: banners(5) }))
+    const page = await open()
+    page.wrapper.findComponent({ name: 'van-swipe' }).vm.$emit('change', 4)
+    await settle()
+    await pull(page, homeAnswer({ bannerList: banners(3) }))
+    // the carousel clamps to its last banner: the marks follow it
+    expect(page.wrapper.findAll('.dot').map((d) => d.classes().includes('dot-active'))).toEqual([false, false, true])
+  })
+
+  it('after a refresh with fewer categories the strip marks no tab, and marks it again when it is back', async () => {
+    const page = await open()
+    await page.wrapper.findAll('.van-tab')[2].trigger('click')
+    await pull(page, homeAnswer({ categoryList: sampleCategories.slice(0, 2) }))
+    const strip = () => page.wrapper.find('[data-role="category-strip"]')
+    expect(strip().classes()).toContain('category-strip--unmarked')
+    await pull(page, homeAnswer())
+    expect(strip().classes()).not.toContain('category-strip--unmarked')
+    expect(page.wrapper.findAll('.van-tab')[2].classes()).toContain('van-tab--active')
+  })
+
   it.each([
     ['"40002"', { statusCode: 200, data: JSON.stringify({ response_code: '40002', response_msg: '请登录' }), errMsg: 'request:ok' }, '其他错误'],
     ['a numeric 0', { statusCode: 200, data: JSON.stringify({ ...homeAnswer(), response_code: 0, bannerList: banners(5) }), errMsg: 'request:ok' }, '其他错误'],
@@ -177,9 +199,11 @@ describe('home page taps', () => {
     expect(page.wrapper.findAll('.van-tab')[2].classes()).toContain('van-tab--active')
   })
 
-  it('the search box opens the course search with no query', async () => {
+  it('the search box hides the keyboard and opens the course search with no query', async () => {
+    const keys = fakeKeyboard()
     const page = await open()
     await page.wrapper.find('[data-role="search-box"]').trigger('click')
+    expect(keys.hides).toBe(1)
     expect(page.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/main/searchCourse' }])
   })
 
