@@ -59,6 +59,19 @@ describe('usePaging', () => {
     expect(ids()[0]).toBe(200)
   })
 
+  it('the page 1 asked again after a failure is of the failed criteria, not of criteria changed since', async () => {
+    const { criteria, paging, ids } = list()
+    await paging.firstPage()
+    criteria.categoryId = 2
+    server.on('GET', PATH, { statusCode: 503, data: '', errMsg: 'request:ok' })
+    await paging.firstPage()
+    criteria.categoryId = 3 // e.g. the search field edited without a new search
+    server.on('GET', PATH, pagedAnswer((req) => courseRows(25, Number(req.data.categoryId) * 100)))
+    await paging.nextPage()
+    expect(server.to(PATH).at(-1)?.data).toMatchObject({ categoryId: 2, pageNo: 1 })
+    expect(ids()[0]).toBe(200)
+  })
+
   it.each([
     ['rows that are not a list', { response_code: '0', rows: 'x', total: 3 }, 0, 3],
     ['a total that is not a number', { response_code: '0', rows: [{ id: 1 }], total: 'many' }, 1, 0],

@@ -77,20 +77,25 @@ export function usePaging<Row, Criteria = void>(options: PagingOptions<Criteria>
     options.onSuccess?.(answer, pageNo)
   }
 
-  function firstPage(): Promise<void> {
+  // a new series of the criteria given, or of the current ones
+  function startSeries(of: Criteria): Promise<void> {
     series++
-    criteria = options.criteria()
+    criteria = of
     loaded = 0
     firstPending = true
     nextPending = false
     return ask(1)
   }
 
+  function firstPage(): Promise<void> {
+    return startSeries(options.criteria())
+  }
+
   function nextPage(): Promise<void> {
     if (firstPending || nextPending) return Promise.resolve()
     if (listData.value.length >= allpage.value) return Promise.resolve()
-    // page 1 of these criteria failed: the rows shown are older, so start the list again
-    if (loaded === 0) return firstPage()
+    // page 1 of these criteria failed: the rows shown are older, so ask that page 1 again
+    if (loaded === 0) return startSeries(criteria)
     nextPending = true
     return ask(loaded + 1)
   }
