@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { mountPage, type MountedPage } from '@/platform/testing/page'
 import { fakeHttp, settle, type FakeServer } from '@/platform/testing/httpRequest'
 import { fakeFeedback, type FakeFeedback } from '@/platform/testing/feedback'
+import { fakeKeyboard, type FakeKeyboard } from '@/platform/testing/keyboard'
 import { useStore } from '@/store'
 import SearchCourse from './searchCourse.vue'
 import { courseRows, pagedAnswer } from './testing/listServer'
@@ -11,6 +12,7 @@ const EMPTY = '当前关键词搜索内容为空'
 
 let server: FakeServer
 let fb: FakeFeedback
+let keys: FakeKeyboard
 
 // Every title has its own 25 matches, so the rows show which keyword they came from.
 const byTitle = pagedAnswer((req) =>
@@ -21,6 +23,7 @@ beforeEach(() => {
   server = fakeHttp()
   fb = fakeFeedback()
   server.on('GET', PATH, byTitle)
+  keys = fakeKeyboard()
 })
 
 const open = () => mountPage(SearchCourse, { path: 'pages/main/searchCourse' })
@@ -118,6 +121,15 @@ describe('searchCourse', () => {
     await cancel(page)
     expect(page.navigations).toEqual([{ kind: 'navigateBack', delta: 1 }])
     expect(titles(page)).toHaveLength(10)
+  })
+
+  it('the search key and "取消" both close the keyboard', async () => {
+    const page = await open()
+    await type(page, '心理')
+    await search(page)
+    expect(keys.hides).toBe(1)
+    await cancel(page)
+    expect(keys.hides).toBe(2)
   })
 
   it('"取消" right after the page opened goes back one page', async () => {
