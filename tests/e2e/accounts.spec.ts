@@ -146,6 +146,9 @@ test('the agreement links open our documents in the local viewer, and coming bac
   const agree = await register.locator('[data-role="user-agreement"]').boundingBox()
   expect(first!.y).toBeGreaterThan(back!.y + back!.height)
   expect(agree!.y + agree!.height).toBeLessThanOrEqual(640)
+  // the button lies 100 design units above the bottom of the visible column (360 px = 750 units)
+  const button = await register.locator('[data-role="register"]').boundingBox()
+  expect(button!.y + button!.height).toBeCloseTo(640 - 100 * (360 / 750), 0)
   await app.shot('register-short-screen')
 
   for (const [role, title] of [['user-agreement', '用户服务协议'], ['privacy-policy', '隐私政策']]) {
