@@ -76,7 +76,8 @@ export const browserFeedback: Feedback = {
   showLoading(title) {
     ensureMultiple()
     loadingHandle?.close()
-    loadingHandle = showLoadingToast({ message: title ?? '', forbidClick: true, duration: 0, className: 'tv-loading' })
+    // no mask: taps still reach the page, as a phone's loading indicator lets them
+    loadingHandle = showLoadingToast({ message: title ?? '', forbidClick: false, duration: 0, className: 'tv-loading' })
   },
   hideLoading() {
     loadingHandle?.close()
