@@ -235,6 +235,20 @@ describe('play and pause', () => {
     expect(playImage()).toBe('/static/img/icon/kaishi-2.png')
   })
 
+  it('a start cut short by a quick pause and play again keeps showing "playing"', async () => {
+    await open(2)
+    vi.advanceTimersByTime(500)
+    await tapCover()
+    await tapCover()
+    await tapCover()
+    // how the browser rejects the first start, interrupted by the pause
+    player.emit('error', new DOMException('The play() request was interrupted by a call to pause()', 'AbortError'))
+    await flushPromises()
+    expect(player.paused).toBe(false)
+    expect(state().audioState).toBe(true)
+    expect(playImage()).toBe('/static/img/icon/zanting-2.png')
+  })
+
   it('a non-member tap asks about membership; confirm opens the pay-method sheet', async () => {
     await open(1)
     fb.nextModal = { confirm: false, cancel: true }
@@ -246,6 +260,14 @@ describe('play and pause', () => {
     expect(find('sheet').classes()).toContain('vq-sheet--show')
     expect(page!.wrapper.findAll('[data-role="sheet-row"]').map((r) => r.text())).toEqual(['支付宝', '微  信'])
     expect(player.calls).toEqual([])
+  })
+
+  it('the slider runs over whole seconds of a length with a fraction', async () => {
+    await open(2)
+    vi.advanceTimersByTime(500)
+    Object.assign(state(), { currentTime: 3, duration: 24.6 })
+    await flushPromises()
+    expect(page!.wrapper.findComponent(Slider).props('max')).toBe(24)
   })
 
   it.each([1, 2])('the slider seeks the player to the released value (level %i)', async (level) => {
