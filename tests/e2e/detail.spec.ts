@@ -118,6 +118,10 @@ test('a member shares the invitation link: the menu, a copy and a target', async
   const panel = page.locator('.share-menu-panel')
   await expect(panel).toBeVisible()
   await expect(panel.locator('.van-share-sheet__name')).toHaveText(['微信好友', '朋友圈', '微博', 'QQ', '复制', '更多'])
+  // all six fit on a phone-wide panel, none hidden off its edge
+  const panelBox = await panel.boundingBox()
+  const last = await panel.locator('.van-share-sheet__option').last().boundingBox()
+  expect(panelBox && last && last.x + last.width <= panelBox.x + panelBox.width + 0.5).toBe(true)
   await app.shot('detail-share')
   await panel.getByText('复制', { exact: true }).tap()
   await expect(page.getByText('已复制到剪贴板')).toBeVisible()
