@@ -40,8 +40,18 @@ test('a visitor browses: home, privacy once, a category with paging, sort and ta
   await expect(cells(list)).toHaveCount(10)
   await expect(list.locator('.van-tab--active')).toHaveText('心理学')
   await app.shot('course-list')
+  const pinned = async () => ({
+    strip: (await list.locator('[data-role="category-strip"]').boundingBox())?.y,
+    sort: (await list.locator('[data-role="sort-bar"]').boundingBox())?.y,
+  })
+  const before = await pinned()
   await scrollToBottom(list)
   await expect(cells(list)).toHaveCount(20)
+  // the strip and sort bar stay pinned below the bar while the rows pass beneath them
+  expect(await pinned()).toEqual(before)
+  const sortBottom = await list.locator('[data-role="sort-bar"]').boundingBox()
+  const firstRow = await cells(list).first().boundingBox()
+  expect((firstRow?.y ?? 0) + (firstRow?.height ?? 0)).toBeLessThan((sortBottom?.y ?? 0) + (sortBottom?.height ?? 0))
   await app.shot('course-list-scrolled')
 
   // another sort starts again at page 1 of the same category
@@ -134,4 +144,75 @@ test('a signed-in member opens a course from a category, then the play history a
   await expect(detail.getByText(title ?? '', { exact: true }).first()).toBeVisible()
   await page.goBack()
   await expect(app.front().locator('[data-role="play-history-cell"]')).toHaveCount(22)
+})
+
+test('the carousel advances by itself and wraps from the last banner to the first', async ({ app }) => {
+  await app.open({ storage: { checkedPrivacy: true } })
+  const dots = app.front().locator('[data-role="dots"] .dot')
+  await expect(dots).toHaveCount(3)
+  await expect(dots.nth(0)).toHaveClass(/dot-active/)
+  await expect(dots.nth(1)).toHaveClass(/dot-active/, { timeout: 6000 })
+  await expect(dots.nth(2)).toHaveClass(/dot-active/, { timeout: 6000 })
+  await expect(dots.nth(0)).toHaveClass(/dot-active/, { timeout: 6000 })
+  await expect(app.front().locator('[data-role="dots"] .dot-active')).toHaveCount(1)
+})
+
+test('a tapped tab stays marked on the home page after coming back from its list', async ({ app }) => {
+  await app.open({ storage: { checkedPrivacy: true } })
+  await app.front().locator('.van-tab').nth(2).tap()
+  const list = app.front()
+  await expect(list).toHaveAttribute('data-page', 'pages/main/courseList')
+  await expect(list.locator('.van-tab--active')).toHaveText('商业')
+  await list.locator('[data-role="nav-back"]').tap()
+  await expect(app.front()).toHaveAttribute('data-page', 'pages/main/main')
+  await expect(app.front().locator('.van-tab--active')).toHaveText('商业')
+})
+
+test('search: the search key closes the keyboard, "取消" clears the field and keeps the rows, then goes back', async ({ page, app }) => {
+  await app.open({ storage: { checkedPrivacy: true } })
+  await app.front().locator('[data-role="search-box"]').tap()
+  const search = app.front()
+  const field = search.locator('[data-role="search-input"]')
+  await expect(search).toHaveAttribute('data-page', 'pages/main/searchCourse')
+  await expect(field).not.toBeFocused()
+
+  // the search key with an empty field searches for the placeholder text
+  await field.tap()
+  await field.press('Enter')
+  await expect(field).toHaveValue('搜索')
+  await expect(page.getByText('当前关键词搜索内容为空')).toBeVisible()
+  await expect(cells(search)).toHaveCount(0)
+
+  await field.fill('运河')
+  await field.press('Enter')
+  await expect(cells(search)).toHaveCount(1)
+  await expect(field).not.toBeFocused()
+
+  // a visitor's row tap opens the sign-in page; back returns to the results as they were
+  await cells(search).first().tap()
+  await expect(app.front()).toHaveAttribute('data-page', 'pages/login/login')
+  await page.goBack()
+  await expect(app.front()).toHaveAttribute('data-page', 'pages/main/searchCourse')
+  await expect(field).toHaveValue('运河')
+  await expect(cells(search)).toHaveCount(1)
+
+  await field.tap()
+  await search.locator('[data-role="search-cancel"]').tap()
+  await expect(field).toHaveValue('')
+  await expect(field).not.toBeFocused()
+  await expect(cells(search)).toHaveCount(1)
+  await app.shot('search-cancelled')
+  await search.locator('[data-role="search-cancel"]').tap()
+  await expect(app.front()).toHaveAttribute('data-page', 'pages/main/main')
+})
+
+test('a privacy popup raised while another screen covers the home page is there on coming back', async ({ page, app }) => {
+  await app.open()
+  await app.front().locator('[data-role="search-box"]').tap()
+  await expect(app.front()).toHaveAttribute('data-page', 'pages/main/searchCourse')
+  await page.waitForTimeout(3500)
+  await expect(page.getByText('隐私条款', { exact: true })).toBeHidden()
+  await app.front().locator('[data-role="search-cancel"]').tap()
+  await expect(app.front()).toHaveAttribute('data-page', 'pages/main/main')
+  await expect(page.getByText('隐私条款', { exact: true })).toBeVisible()
 })
