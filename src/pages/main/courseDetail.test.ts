@@ -329,6 +329,30 @@ describe('purchase on this screen', () => {
   })
 })
 
+describe('purchase, then the screen closes', () => {
+  it('a refresh that arrives after the screen closed does not load the course into the player', async () => {
+    fakePayment()
+    server.on('POST', 'app/api/order/createVipOrder', { response_code: '0', outTradeNo: 'VIP1', alipayOrderStr: 'order' })
+    const refresh = server.hold('GET', 'app/api/user/queryUserInfo')
+    server.on('GET', 'app/api/user/queryUserInfo', { response_code: '0', userAccount: { id: 1001, level: 2, userNum: '100001' } })
+    await open(1)
+    await find('open-vip').trigger('click')
+    await page!.wrapper.findAll('[data-role="sheet-row"]')[0].trigger('click')
+    await flushPromises()
+    page!.hide()
+    page!.show()
+    await flushPromises()
+    expect(server.to(DETAIL)).toHaveLength(2)
+    page!.unload()
+    await refresh.releaseAll()
+    await flushPromises()
+    vi.advanceTimersByTime(500)
+    expect(player.src).toBe('')
+    expect(player.calls).toEqual([])
+    expect(useStore().song).toBeNull()
+  })
+})
+
 describe('like and review', () => {
   it('three quick likes, all accepted, add three', async () => {
     await open(1)
