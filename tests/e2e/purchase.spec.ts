@@ -15,6 +15,8 @@ function providerScreen(page: Page) {
 async function choosePayMethod(page: Page, name: '支付宝' | ' 微  信') {
   const row = page.locator('.vq-sheet--show [data-role="sheet-row"]').filter({ hasText: name.trim() })
   await expect(row).toBeVisible()
+  // the row shows its name with its own spaces
+  expect(await row.locator('.sheet-name').evaluate((el) => (el as HTMLElement).innerText)).toBe(name)
   await row.tap()
 }
 
