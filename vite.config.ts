@@ -14,6 +14,8 @@ const rpx: PostcssPlugin = {
 }
 
 export default defineConfig({
+  // pages live in the address hash, so an unknown path is a real 404 and never the app again
+  appType: 'mpa',
   plugins: [vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
