@@ -23,7 +23,7 @@ const buildEnv = `VITE_API_BASE_URL=${api} VITE_OSS_HOST=${api}oss/ VITE_SHARE_U
 
 export default defineConfig({
   testDir: 'tests/e2e',
-  outputDir: 'test-results/artifacts',
+  outputDir: `test-results/artifacts-${E2E_APP_PORT}`,
   fullyParallel: false,
   workers: 1,
   retries: 0,
@@ -62,7 +62,7 @@ export default defineConfig({
       stdout: 'ignore',
     },
     {
-      command: `${buildEnv} npx vite build --outDir dist-e2e-${E2E_APP_PORT} --emptyOutDir && npx vite preview --bypass-lock --outDir dist-e2e-${E2E_APP_PORT} --host 127.0.0.1 --port ${E2E_APP_PORT} --strictPort`,
+      command: `${buildEnv} npx vite build --bypass-lock --outDir dist-e2e-${E2E_APP_PORT} --emptyOutDir && npx vite preview --bypass-lock --outDir dist-e2e-${E2E_APP_PORT} --host 127.0.0.1 --port ${E2E_APP_PORT} --strictPort`,
       url: `http://127.0.0.1:${E2E_APP_PORT}/`,
       reuseExistingServer: false,
       timeout: 180_000,

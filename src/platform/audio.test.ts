@@ -17,8 +17,11 @@ describe('BrowserAudioPlayer', () => {
     expect(p.paused).toBe(true)
   })
 
-  it('a refused play() is caught and reported as an error event', async () => {
-    vi.spyOn(element(), 'play').mockImplementation(() => Promise.reject(new DOMException('no gesture', 'NotAllowedError')))
+  it.each([
+    ['NotAllowedError', 1],
+    ['AbortError', 0],
+  ])('a play() refused with %s is caught; only a real failure is an error event', async (name, count) => {
+    vi.spyOn(element(), 'play').mockImplementation(() => Promise.reject(new DOMException('refused', name)))
     const p = new BrowserAudioPlayer()
     const errors: unknown[] = []
     p.onError((e) => errors.push(e))
@@ -26,7 +29,7 @@ describe('BrowserAudioPlayer', () => {
     p.play()
     await Promise.resolve()
     await Promise.resolve()
-    expect(errors).toHaveLength(1)
+    expect(errors).toHaveLength(count)
   })
 
   it('relays the element events to the listeners', () => {

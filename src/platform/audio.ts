@@ -151,7 +151,8 @@ export class BrowserAudioPlayer implements BackgroundAudioPlayer {
     try {
       // A refused start (no user gesture, a source that fails) must not surface as an unhandled rejection.
       const started = this.el.play()
-      if (started && typeof started.catch === 'function') started.catch((err) => this.emit('error', err))
+      // a start cut short by a later pause or play is no failure: the later call decides
+      if (started && typeof started.catch === 'function') started.catch((err) => (err as { name?: unknown })?.name !== 'AbortError' && this.emit('error', err))
     } catch (err) {
       this.emit('error', err)
     }
