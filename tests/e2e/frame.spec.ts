@@ -49,3 +49,26 @@ test('back on a pushed page returns to the page beneath as it was left; the syst
   await expect(app.front()).toHaveAttribute('data-page', 'pages/main/main')
   await expect(page.locator('.tv-tabbar__item').nth(0)).toHaveAttribute('aria-selected', 'true')
 })
+
+test('a pull down on the course list shows the indicator over the bar and asks for page 1 again', async ({ page, app }) => {
+  await app.open({ storage: { checkedPrivacy: true } })
+  await app.front().locator('.van-tab').nth(0).tap()
+  const list = app.front()
+  await expect(list.locator('[data-role="course-cell"]')).toHaveCount(10)
+
+  const reloads: string[] = []
+  page.on('request', (r) => r.url().includes('app/audio/selectAudioList') && reloads.push(r.url()))
+  const cdp = await page.context().newCDPSession(page)
+  const at = (y: number) => [{ x: 195, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(300) })
+  for (let y = 320; y <= 560; y += 40) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+  const indicator = list.locator('.tv-refresh')
+  await expect(indicator).toBeVisible()
+  await app.shot('frame-pull-down')
+  await expect(indicator.locator('.van-loading__spinner')).toHaveCSS('color', 'rgb(75, 111, 247)')
+  // the indicator lies in front of the page's own bar
+  expect(await indicator.evaluate((el) => Number(getComputedStyle(el).zIndex))).toBeGreaterThan(201)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await expect.poll(() => reloads.some((u) => u.includes('pageNo=1'))).toBe(true)
+  await expect(indicator).toHaveCSS('opacity', '0', { timeout: 5000 })
+})
