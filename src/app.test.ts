@@ -262,18 +262,37 @@ describe('the user refresh 1000 ms after launch', () => {
     expect(fb.toasts).toEqual([])
   })
 
-  it('drops an answer when the session changed while it was under way', async () => {
+  /** The launch refresh of the stored member, sent and held unanswered; its answer would raise the level to 3. */
+  async function refreshUnderWay() {
     disk = fakeStorage({ loginInfo: member })
     server.on('GET', 'app/api/user/queryUserInfo', { response_code: '0', userAccount: { ...member.userAccount, level: 3 } })
     const held = server.hold('GET', 'app/api/user/queryUserInfo')
     onLaunch()
     await vi.advanceTimersByTimeAsync(1000)
+    return held
+  }
+
+  it('drops an answer when the session changed while it was under way', async () => {
+    const held = await refreshUnderWay()
     const s = useStore()
     s.logout()
     s.login({ session_token: 'other', userAccount: { id: 1002, level: 1 } })
     await held.release()
     expect(s.userId).toBe(1002)
     expect(s.level).toBe(1)
+  })
+
+  it.each([
+    ['signed out', (s: ReturnType<typeof useStore>) => s.logout(), { hasLogin: false, level: '' }],
+    ['new token, same user', (s: ReturnType<typeof useStore>) => s.login({ ...member, session_token: 'renewed' }), { hasLogin: true, level: 2 }],
+    ['same token, other user', (s: ReturnType<typeof useStore>) => s.login({ ...member, userAccount: { id: 1003, level: 1 } }), { hasLogin: true, level: 1 }],
+  ])('drops a refresh answer when the session was %s while it was under way', async (_n, change, after) => {
+    const held = await refreshUnderWay()
+    const s = useStore()
+    change(s)
+    await held.release()
+    expect({ hasLogin: s.hasLogin, level: s.level }).toEqual(after)
+    expect(disk.value<{ userAccount: { level: unknown } }>('loginInfo')?.userAccount.level).not.toBe(3)
   })
 
   it('getResultPay on the App sends the refresh for the current session', async () => {

@@ -75,6 +75,26 @@ describe('http.request', () => {
     expect((await http.get('p')).statusCode).toBe(404)
   })
 
+  it('logs no request record, token, password or code, whatever the answer', async () => {
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => vi.spyOn(console, m))
+    recordNavigations()
+    const secret = { session_token: 'tok-secret', password: 'pw-secret', checkCode: '975310' }
+    fakeHttp({ base: BASE })
+      .on('POST', 'ok', { response_code: '0' })
+      .on('POST', 'gone', { response_code: '10014' })
+      .on('POST', 'html', { statusCode: 200, data: '<html>' })
+    for (const path of ['ok', 'gone', 'html', 'missing']) await http.post(path, secret)
+    httpRequestService.install({ request: () => Promise.reject(new Error('boom')) })
+    http.interceptor.response = () => {
+      throw new Error('hook')
+    }
+    await http.post('p', secret)
+    for (const spy of spies) {
+      for (const call of spy.mock.calls) expect(call.map((a) => JSON.stringify(a) + String(a)).join(' ')).not.toMatch(/secret|975310|session_token/)
+      spy.mockRestore()
+    }
+  })
+
   it('completes even when the service or a hook throws', async () => {
     httpRequestService.install({ request: () => Promise.reject(new Error('boom')) })
     http.interceptor.request = () => {

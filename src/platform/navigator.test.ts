@@ -66,6 +66,18 @@ describe('page stack', () => {
     expect(log.slice(3)).toEqual(['main:hide', 'courseList:load {"infoC":"{\\"id\\":1}","selecIndex":"0"}', 'courseList:show', 'courseList:ready'])
   })
 
+  it('hands a pushed JSON value with "&", "=", "?", "#" and Chinese text to the page intact, and its history entry reads back the same', () => {
+    const hashes: string[] = []
+    const history: HistoryPort = { push: (_d, hash) => void hashes.push(hash), replace: () => undefined, back: () => undefined }
+    const { stack, log, mountAll } = harness(history)
+    stack.start()
+    const infoC = JSON.stringify({ id: 3, categoryName: '历史&人文=好?#书 100%' })
+    stack.navigateTo(`courseList?infoC=${infoC}&selecIndex=2`)
+    mountAll()
+    expect(log).toContain(`courseList:load ${JSON.stringify({ infoC, selecIndex: '2' })}`)
+    expect(hashToRoute(hashes[0])).toEqual({ path: 'pages/main/courseList', query: { infoC, selecIndex: '2' } })
+  })
+
   it('goes back by a count, unloading the popped pages and showing the one beneath', () => {
     const { stack, log, mountAll } = harness()
     stack.start()

@@ -148,6 +148,21 @@ describe('SMS sign-in', () => {
     expect(page.navigations).toEqual([{ kind: 'navigateTo', url }])
   })
 
+  it('the code, the inviter and the token never reach the console, whatever the reply', async () => {
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => vi.spyOn(console, m))
+    for (const answer of [loginInfo, { response_code: '1', msg: 'x' }, { statusCode: 200, data: '<html>' }]) {
+      server.on('POST', PATH, answer)
+      const page = await mountPage(LoginMobile)
+      await fill(page, { account: '13900000009', code: '975310', referrer: '100001' })
+      await page.wrapper.find('[data-role="get-code"]').trigger('click')
+      await tapLogin(page)
+    }
+    for (const spy of spies) {
+      for (const call of spy.mock.calls) expect(JSON.stringify(call)).not.toMatch(/975310|sms-token/)
+      spy.mockRestore()
+    }
+  })
+
   it('the fields carry their limits', async () => {
     const page = await mountPage(LoginMobile)
     const limits = ['account', 'code', 'referrer'].map((r) => page.wrapper.find(`[data-role="${r}"]`).attributes('maxlength'))

@@ -158,6 +158,21 @@ describe('registration request', () => {
     expect(page.wrapper.find('[data-role="agree-box"]').attributes('src')).toBe('/static/img/login/select-on.png')
   })
 
+  it('the password, the code and the token never reach the console, whatever the reply', async () => {
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => vi.spyOn(console, m))
+    for (const answer of [loginInfo, { response_code: '1', msg: 'x' }, { statusCode: 200, data: '<html>' }]) {
+      server.on('POST', PATH, answer)
+      const page = await mountPage(Register)
+      await fill(page, { ...valid, code: '975310', password: 'pw&=+%9', 'password-again': 'pw&=+%9' })
+      await tick(page)
+      await tapRegister(page)
+    }
+    for (const spy of spies) {
+      for (const call of spy.mock.calls) expect(JSON.stringify(call)).not.toMatch(/975310|pw&|reg-token/)
+      spy.mockRestore()
+    }
+  })
+
   it('a failed status shows the errMsg alone', async () => {
     server.on('POST', PATH, { statusCode: 503, data: '', errMsg: 'request:ok' })
     const page = await mountPage(Register)
