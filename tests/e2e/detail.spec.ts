@@ -143,6 +143,29 @@ test('a member shares the invitation link: the menu, a copy and a target', async
   await app.shot('detail-share-wide')
 })
 
+test('on a 320px phone all six share targets show, none cut at the edge', async ({ page, app }) => {
+  await page.setViewportSize({ width: 320, height: 568 })
+  await app.open({ loginAs: 'member', storage: { checkedPrivacy: true } })
+  const detail = await openFirstCourse(page, app)
+  await detail.locator('[data-role="nav-share"]').tap()
+  const panel = page.locator('.share-menu-panel')
+  await expect(panel).toBeVisible()
+  const panelBox = await panel.boundingBox()
+  const icons = await panel.locator('.van-share-sheet__image-icon').evaluateAll((els) =>
+    els.map((el) => {
+      const r = el.getBoundingClientRect()
+      return { right: r.right, width: r.width, height: r.height }
+    }),
+  )
+  expect(icons).toHaveLength(6)
+  for (const icon of icons) {
+    expect(icon.right).toBeLessThanOrEqual((panelBox?.x ?? 0) + (panelBox?.width ?? 0) + 0.5)
+    expect(icon.width).toBeGreaterThan(30)
+    expect(Math.abs(icon.width - icon.height)).toBeLessThan(1)
+  }
+  await app.shot('detail-share-320')
+})
+
 test('a non-member taps play and is asked to buy membership', async ({ page, app }) => {
   await app.open({ loginAs: 'nonmember', storage: { checkedPrivacy: true } })
   const detail = await openFirstCourse(page, app)
