@@ -137,11 +137,25 @@ describe('page stack', () => {
     expect(log).toEqual(['playHistory:hide', 'playHistory:show'])
   })
 
-  it('ignores a route to an unknown page', () => {
+  it.each(['/pages/none/here', '/pages/mine/mine'])('a push to %s is ignored: unknown, or a tab only the tab bar switches to', (url) => {
     const { stack } = harness()
     stack.start()
-    stack.navigateTo('/pages/none/here')
-    expect(stack.entries).toHaveLength(1)
+    stack.navigateTo(url)
+    expect(stack.entries.map((e) => e.path)).toEqual(['pages/main/main'])
+  })
+
+  it('a relaunch from pushed pages goes back over their history entries before replacing', () => {
+    const calls: string[] = []
+    const { stack } = harness({
+      push: (depth) => void calls.push(`push ${depth}`),
+      replace: (depth, hash) => void calls.push(`replace ${depth} ${hash}`),
+      back: (n, then) => void calls.push(`back ${n} then ${then?.depth} ${then?.hash}`),
+    })
+    stack.start()
+    stack.navigateTo('/pages/main/courseList')
+    stack.navigateTo('/pages/login/login')
+    stack.reLaunch('../main/main')
+    expect(calls).toEqual(['replace 0 #/pages/main/main', 'push 1', 'push 2', 'back 2 then 0 #/pages/main/main'])
   })
 
   it('keeps history in step: a push adds an entry, the system back pops one page', () => {

@@ -16,8 +16,8 @@ export interface PageNavigator {
 export interface HistoryPort {
   push(depth: number, hash: string): void
   replace(depth: number, hash: string): void
-  /** go back n entries without the stack reacting to it */
-  back(n: number): void
+  /** go back n entries without the stack reacting to it, then replace the entry reached when given one */
+  back(n: number, then?: { depth: number; hash: string }): void
 }
 
 export interface StackState {
@@ -81,7 +81,11 @@ export class PageStack implements PageNavigator {
   navigateTo(url: string): void {
     const route = this.resolve(url)
     if (!route) return
-    if (isTabPage(route.path)) return this.switchTab(url)
+    if (isTabPage(route.path)) {
+      // only the tab bar switches tabs
+      console.warn(`${route.path} is a tab page: use the tab bar`)
+      return
+    }
     this.hideTop()
     const entry = createPageEntry(route.path, route.query)
     this.state.pushed = [...this.state.pushed, entry]
@@ -107,6 +111,7 @@ export class PageStack implements PageNavigator {
   reLaunch(url: string): void {
     const route = this.resolve(url)
     if (!route) return
+    const hadPushed = this.state.pushed.length
     const leaving = [...this.state.pushed].reverse().concat([...this.state.bottom].reverse())
     this.state.pushed = []
     this.state.bottom = []
@@ -115,7 +120,9 @@ export class PageStack implements PageNavigator {
     const entry = createPageEntry(route.path, route.query)
     this.state.bottom = [entry]
     this.state.active = entry
-    this.history?.replace(0, routeToHash(route))
+    // leave no entries of the closed pages behind for the system back to land on
+    if (hadPushed) this.history?.back(hadPushed, { depth: 0, hash: routeToHash(route) })
+    else this.history?.replace(0, routeToHash(route))
   }
 
   switchTab(url: string): void {
@@ -139,8 +146,9 @@ export class PageStack implements PageNavigator {
     }
     this.state.active = target
     this.showTop()
-    if (hadPushed) this.history?.back(hadPushed)
-    else this.history?.replace(0, routeToHash({ path: route.path, query: {} }))
+    const hash = routeToHash({ path: route.path, query: {} })
+    if (hadPushed) this.history?.back(hadPushed, { depth: 0, hash })
+    else this.history?.replace(0, hash)
   }
 
   /** The system back gesture reached an older history entry. */
@@ -163,15 +171,20 @@ export class PageStack implements PageNavigator {
 /** Keeps browser history in step with the stack, so the system back goes one page back. */
 export function browserHistory(stack: () => PageStack): HistoryPort {
   let ignorePops = 0
+  let replaceAfter: { depth: number; hash: string } | null = null
+  const address = (hash: string) => location.pathname + location.search + hash
   window.addEventListener('popstate', (event) => {
     if (ignorePops > 0) {
       ignorePops--
+      if (ignorePops === 0 && replaceAfter) {
+        history.replaceState({ tavimoDepth: replaceAfter.depth }, '', address(replaceAfter.hash))
+        replaceAfter = null
+      }
       return
     }
     const depth = typeof event.state?.tavimoDepth === 'number' ? event.state.tavimoDepth : 0
     stack().historyBackTo(depth)
   })
-  const address = (hash: string) => location.pathname + location.search + hash
   return {
     push(depth, hash) {
       history.pushState({ tavimoDepth: depth }, '', address(hash))
@@ -179,12 +192,15 @@ export function browserHistory(stack: () => PageStack): HistoryPort {
     replace(depth, hash) {
       history.replaceState({ tavimoDepth: depth }, '', address(hash))
     },
-    back(n) {
+    back(n, then) {
       const current = typeof history.state?.tavimoDepth === 'number' ? history.state.tavimoDepth : 0
       const steps = Math.min(n, current)
       if (steps > 0) {
         ignorePops++
+        replaceAfter = then ?? null
         history.go(-steps)
+      } else if (then) {
+        history.replaceState({ tavimoDepth: then.depth }, '', address(then.hash))
       }
     },
   }

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { test, expect, accounts } from './fixtures'
 
 test('the app opens on the home tab; a tap on 我的 shows the personal centre with its tab selected', async ({ page, app }) => {
   await app.open()
@@ -71,4 +71,20 @@ test('a pull down on the course list shows the indicator over the bar and asks f
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await expect.poll(() => reloads.some((u) => u.includes('pageNo=1'))).toBe(true)
   await expect(indicator).toHaveCSS('opacity', '0', { timeout: 5000 })
+})
+
+test('after a relaunch from a pushed page the system back leaves the app instead of landing on closed pages', async ({ page, app }) => {
+  await app.open({ storage: { checkedPrivacy: true } })
+  await app.front().locator('.van-tab').first().tap()
+  await app.front().locator('[data-role="course-cell"]').first().tap()
+  const login = app.front()
+  await expect(login).toHaveAttribute('data-page', 'pages/login/login')
+  await login.locator('[data-role="account"]').fill(accounts.member.mobileNo)
+  await login.locator('[data-role="password"]').fill(accounts.member.password)
+  await login.locator('[data-role="login"]').tap()
+  await expect(app.front()).toHaveAttribute('data-page', 'pages/main/main')
+  await expect(page.locator('[data-page]')).toHaveCount(1)
+  await expect.poll(() => page.evaluate(() => [history.state?.tavimoDepth, location.hash])).toEqual([0, '#/pages/main/main'])
+  await page.goBack()
+  await expect.poll(() => page.url()).toBe('about:blank')
 })
