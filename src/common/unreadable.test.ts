@@ -84,7 +84,7 @@ it.each<[string, string, string, () => Promise<() => void>, string[]?]>([
   ['the course detail load', 'GET', 'app/audio/getAudioInfo', async () => {
     await openDetail(2)
     return () => expect(player.calls).toEqual([])
-  }, ['书籍信息读取失败，稍后重试']],
+  }],
   ['a like', 'POST', 'app/api/audio/praiseAudioById', async () => {
     await openDetail(2)
     await role('like').trigger('click')
