@@ -166,6 +166,33 @@ test('on a 320px phone all six share targets show, none cut at the edge', async 
   await app.shot('detail-share-320')
 })
 
+test('a double tap on "发布评价" sends one review and no like from the bar beneath', async ({ page, app }) => {
+  await app.open({ loginAs: 'member', storage: { checkedPrivacy: true } })
+  const detail = await openFirstCourse(page, app)
+  const likes = await detail.locator('[data-role="like-count"]').textContent()
+  const reviews = Number(await detail.locator('[data-role="review-count"]').textContent())
+  const sent: string[] = []
+  page.on('request', (r) => {
+    if (/praiseAudioById|reviewAudioById/.test(r.url())) sent.push(r.url().includes('praise') ? 'like' : 'review')
+  })
+  await detail.locator('[data-role="review"]').tap()
+  await page.locator('textarea').fill('双击发布')
+  const button = await page.getByText('发布评价', { exact: true }).boundingBox()
+  if (!button) throw new Error('no publish button')
+  const x = button.x + button.width / 2
+  const y = button.y + button.height / 2
+  await page.touchscreen.tap(x, y)
+  await page.waitForTimeout(120)
+  await page.touchscreen.tap(x, y)
+  await expect(detail.locator('[data-role="review-count"]')).toHaveText(String(reviews + 1))
+  await page.waitForTimeout(800)
+  expect(sent).toEqual(['review'])
+  await expect(detail.locator('[data-role="like-count"]')).toHaveText(likes ?? '')
+  // the shield goes soon after, and the bar answers taps again
+  await detail.locator('[data-role="like"]').tap()
+  await expect(detail.locator('[data-role="like-count"]')).toHaveText(String(Number(likes) + 1))
+})
+
 test('a non-member taps play and is asked to buy membership', async ({ page, app }) => {
   await app.open({ loginAs: 'nonmember', storage: { checkedPrivacy: true } })
   const detail = await openFirstCourse(page, app)
