@@ -49,6 +49,8 @@ export const browserFeedback: Feedback = {
     toastHandle?.close()
     toastHandle = showToast({
       message: String(text ?? ''),
+      // never drawn over a loading indicator that is still up
+      position: loadingHandle ? 'bottom' : 'middle',
       type: options.icon === 'success' ? 'success' : 'text',
       duration: options.duration ?? 1500,
       className: 'tv-toast',

@@ -155,7 +155,7 @@ describe('page stack', () => {
     stack.navigateTo('/pages/main/courseList')
     stack.navigateTo('/pages/login/login')
     stack.reLaunch('../main/main')
-    expect(calls).toEqual(['replace 0 #/pages/main/main', 'push 1', 'push 2', 'back 2 then 0 #/pages/main/main'])
+    expect(calls).toEqual(['back Infinity then 0 #/pages/main/main', 'push 1', 'push 2', 'back 2 then 0 #/pages/main/main'])
   })
 
   it('keeps history in step: a push adds an entry, the system back pops one page', () => {
@@ -173,7 +173,7 @@ describe('page stack', () => {
     expect(stack.entries.map((e: PageEntry) => e.path)).toEqual(['pages/main/main', 'pages/main/courseDetail'])
     stack.navigateBack()
     expect(calls).toEqual([
-      'replace 0 #/pages/main/main',
+      'back Infinity',
       'push 1 #/pages/main/courseDetail?infoC=7',
       'push 2 #/pages/main/playHistory',
       'back 1',

@@ -50,8 +50,9 @@ export class PageStack implements PageNavigator {
     return this.top?.path ?? ''
   }
 
+  /** The first page of a process; a reload on a pushed page also goes back over the entries left from before. */
   start(url: string = entryPage): void {
-    this.reLaunch(url)
+    this.relaunchTo(url, Number.POSITIVE_INFINITY)
   }
 
   /** Called by the frame once a page's component is mounted and its handlers registered. */
@@ -109,9 +110,12 @@ export class PageStack implements PageNavigator {
   }
 
   reLaunch(url: string): void {
+    this.relaunchTo(url, this.state.pushed.length)
+  }
+
+  private relaunchTo(url: string, historySteps: number): void {
     const route = this.resolve(url)
     if (!route) return
-    const hadPushed = this.state.pushed.length
     const leaving = [...this.state.pushed].reverse().concat([...this.state.bottom].reverse())
     this.state.pushed = []
     this.state.bottom = []
@@ -121,7 +125,7 @@ export class PageStack implements PageNavigator {
     this.state.bottom = [entry]
     this.state.active = entry
     // leave no entries of the closed pages behind for the system back to land on
-    if (hadPushed) this.history?.back(hadPushed, { depth: 0, hash: routeToHash(route) })
+    if (historySteps > 0) this.history?.back(historySteps, { depth: 0, hash: routeToHash(route) })
     else this.history?.replace(0, routeToHash(route))
   }
 

@@ -56,6 +56,8 @@ test('a pull down on the course list shows the indicator over the bar and asks f
   const list = app.front()
   await expect(list.locator('[data-role="course-cell"]')).toHaveCount(10)
 
+  // a page just brought to the front ignores touches for a moment
+  await expect(page.locator('.tv-tap-guard')).toHaveCount(0)
   const reloads: string[] = []
   page.on('request', (r) => r.url().includes('app/audio/selectAudioList') && reloads.push(r.url()))
   const cdp = await page.context().newCDPSession(page)
@@ -84,6 +86,37 @@ test('after a relaunch from a pushed page the system back leaves the app instead
   await login.locator('[data-role="login"]').tap()
   await expect(app.front()).toHaveAttribute('data-page', 'pages/main/main')
   await expect(page.locator('[data-page]')).toHaveCount(1)
+  await expect.poll(() => page.evaluate(() => [history.state?.tavimoDepth, location.hash])).toEqual([0, '#/pages/main/main'])
+  await page.goBack()
+  await expect.poll(() => page.url()).toBe('about:blank')
+})
+
+test('the second tap of a double tap does not act on the page that the first tap opened', async ({ page, app }) => {
+  await app.open({ storage: { checkedPrivacy: true } })
+  const tab = app.front().locator('.van-tab').first()
+  await expect(tab).toBeVisible()
+  // where the tab was, the course list that opens has a course cell
+  const box = (await tab.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  await page.touchscreen.tap(x, y)
+  const first = Date.now()
+  await expect(app.front().locator('[data-role="course-cell"]').first()).toBeVisible()
+  // on a machine too slow to show the list within the guard's moment there is no double tap to test
+  test.skip(Date.now() - first > 250, 'the list took longer than a double tap')
+  await page.touchscreen.tap(x, y)
+  await expect(app.front()).toHaveAttribute('data-page', 'pages/main/courseList')
+  await page.waitForTimeout(500)
+  await expect(app.front()).toHaveAttribute('data-page', 'pages/main/courseList')
+  await expect(page.locator('[data-page]')).toHaveCount(2)
+})
+
+test('a reload on a pushed page starts at home, and the system back then leaves the app', async ({ page, app }) => {
+  await app.open({ storage: { checkedPrivacy: true } })
+  await app.front().locator('.van-tab').first().tap()
+  await expect(app.front()).toHaveAttribute('data-page', 'pages/main/courseList')
+  await page.reload()
+  await expect(app.front()).toHaveAttribute('data-page', 'pages/main/main')
   await expect.poll(() => page.evaluate(() => [history.state?.tavimoDepth, location.hash])).toEqual([0, '#/pages/main/main'])
   await page.goBack()
   await expect.poll(() => page.url()).toBe('about:blank')
