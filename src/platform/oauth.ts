@@ -1,5 +1,6 @@
 import { service } from '@/platform/service'
 import { settings } from '@/settings'
+import { isRecord } from '@/common/answer'
 
 /** What a provider tells about the signed-in outside account. */
 export interface OAuthUserInfo {
@@ -34,10 +35,6 @@ export const browserOAuth: OAuthService = {
 }
 
 const SANDBOX_PROVIDERS = ['weixin', 'qq']
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /**
  * Stands in for the WeChat and QQ apps: sign-in is granted by dev-api at once,
