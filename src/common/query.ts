@@ -1,0 +1,18 @@
+// Reading route values that hold JSON text, and building the routes that carry them.
+
+/** The JSON value of a route text; undefined when missing or unreadable. */
+export function readQueryJson(raw: string | undefined): unknown {
+  if (typeof raw !== 'string') return undefined
+  try {
+    return JSON.parse(raw) as unknown
+  } catch {
+    return undefined
+  }
+}
+
+export const courseDetailRoute = (id: unknown) => '/pages/main/courseDetail?infoC=' + String(id)
+export const localDocumentRoute = (path: string) => '/pages/commons/web-view-local/web-view-local?url=' + JSON.stringify(path)
+export const remotePageRoute = (url: string) => '/pages/commons/web-view/web-view?url=' + url
+export const registerRoute = (userNum?: string) =>
+  '/pages/login/register' + (userNum === undefined ? '' : '?userNumR=' + JSON.stringify(userNum))
+export const incomeRoute = (type: 1 | 2) => '/pages/mine/income?type=' + type
