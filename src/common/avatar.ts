@@ -1,0 +1,18 @@
+import { mediaUrl } from '@/store'
+import { textOf } from './text'
+import { validatenull, validateURL } from './validate'
+
+export const MAN_AVATAR = '/static/img/login/icon-man.png'
+export const WOMAN_AVATAR = '/static/img/login/icon-woman.png'
+
+/**
+ * The address an avatar image shows: the gender's default picture for no avatar, an absolute
+ * address as it is, a stored media path at the current media base. Read afresh on every call,
+ * so a changed avatar, gender or media base shows at the next one.
+ */
+export function resolveAvatarUrl(avatarPic: unknown, gender: unknown): string {
+  if (validatenull(avatarPic)) return gender === 'man' ? MAN_AVATAR : WOMAN_AVATAR
+  const path = textOf(avatarPic)
+  if (validateURL(path)) return path
+  return mediaUrl(path)
+}
