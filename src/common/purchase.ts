@@ -7,19 +7,19 @@
  *   const { isGotoPay, openVIP, getResultPay } = usePurchase({
  *     ...DETAIL_PURCHASE, isVIP, reloadAudio: () => getAudioInfo(),
  *   })
- *   template: <vq-single-sheet ref="singleSheetSex" />   (no ref of that name of your own)
+ *   template: <PayMethodSheet ref="singleSheetSex" :sheet="payMethodSheet" />
  *   "立即开通" and the play prompt's confirm call openVIP().
  *   onShow: if (memberLevel(store.level) > 1) isVIP.value = true
  *           if (isGotoPay.value) { getResultPay(); getAudioInfo() }
- * Membership centre: usePurchase(CENTRE_PURCHASE), getResultPay() on every show.
+ * Membership centre: usePurchase(CENTRE_PURCHASE), the same sheet, getResultPay() on every show.
  */
-import { ref, useTemplateRef, type Ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { http, type Completion } from '@/common/http'
 import { isRecord, messageOf, readAnswer, statusText } from '@/common/answer'
 import { toast } from '@/platform/feedback'
 import { paymentService } from '@/platform/payment'
 import { useStore, type UserAccount } from '@/store'
-import type { SheetAction, SheetHandle } from '@/components/vq-sheet/sheet'
+import { useSheet, type SheetAction } from '@/components/vq-sheet/sheet'
 
 /** One row of the pay-method sheet. */
 export type PayMethod = SheetAction & { image: string }
@@ -64,8 +64,10 @@ function orderStatusText(res: Completion): string {
 
 export function usePurchase(options: PurchaseOptions) {
   const store = useStore()
-  const singleSheetSex = useTemplateRef<SheetHandle<PayMethod>>('singleSheetSex')
+  // The pay-method sheet's state; the screen draws it with PayMethodSheet.
+  const payMethodSheet = useSheet<PayMethod>()
 
+  // The screen's field names for the pay-method rows and the last pay-method choice.
   const arrayTypeSex = payMethods()
   const sexValueData = ref<PayMethod | null>(null)
   const sexText = ref('')
@@ -80,7 +82,7 @@ export function usePurchase(options: PurchaseOptions) {
   }
 
   function selectSex() {
-    singleSheetSex.value?.handleShowOnlyList({
+    payMethodSheet.handleShowOnlyList({
       actions: arrayTypeSex,
       success: (res) => {
         const row = res.reqData
@@ -150,7 +152,7 @@ export function usePurchase(options: PurchaseOptions) {
   }
 
   return {
-    singleSheetSex,
+    payMethodSheet,
     arrayTypeSex,
     sexValueData,
     sexText,

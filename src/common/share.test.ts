@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/store'
 import { fakeFeedback, type FakeFeedback } from '@/platform/testing/feedback'
@@ -9,6 +9,7 @@ import { fakeClipboard } from '@/platform/testing/clipboard'
 import { shareService, browserShare, sandboxShare } from '@/platform/share'
 import { systemShareSheet, browserShareSheet } from '@/platform/shareSheet'
 import { clipboardService, browserClipboard } from '@/platform/clipboard'
+import ShareMenuHost from '@/components/shareMenu/shareMenu.vue'
 import { clickShare, createShareMenu, hiddenShare, invitationLink, shareButtons, SHARE_DESC, SHARE_IMAGE, type ShareMenu } from './share'
 
 function options(): HTMLElement[] {
@@ -22,9 +23,11 @@ async function pick(index: number) {
 
 let fb: FakeFeedback
 let menu: ShareMenu | null = null
+let host: VueWrapper
 
 beforeEach(() => {
   setActivePinia(createPinia())
+  host = mount(ShareMenuHost, { attachTo: document.body })
   fb = fakeFeedback()
   const store = useStore()
   store.vqShareUrl = 'http://127.0.0.1:8787/shareIndex.html'
@@ -34,6 +37,7 @@ beforeEach(() => {
 afterEach(() => {
   menu?.destroy()
   menu = null
+  host.unmount()
   shareService.reset()
   systemShareSheet.reset()
   clipboardService.reset()
@@ -149,8 +153,12 @@ describe('clickShare', () => {
     await flushPromises()
     menu = clickShare('t')
     await flushPromises()
-    expect(document.querySelectorAll('.share-menu-host')).toHaveLength(1)
-    expect(first.panel.isVisible()).toBe(true)
+    expect(document.querySelectorAll('.share-menu-panel')).toHaveLength(1)
+    expect(menu.panel.isVisible()).toBe(true)
+    // the replaced menu's handle no longer reaches the one on screen
+    first.destroy()
+    await flushPromises()
+    expect(document.querySelectorAll('.share-menu-panel')).toHaveLength(1)
     expect(menu.panel.isVisible()).toBe(true)
   })
 

@@ -1,10 +1,6 @@
 // Sharing the user's invitation link: the share menu, its six targets and what each does.
 // Every screen that shares the invitation link calls clickShare with its own title.
-import { createApp, defineComponent, h, nextTick, ref, type App } from 'vue'
-import { Overlay, ShareSheet } from 'vant'
-import 'vant/es/overlay/style/index'
-import 'vant/es/share-sheet/style/index'
-import './share.css'
+import { nextTick, ref, shallowRef, type Ref } from 'vue'
 import { shareService, type ShareRequest } from '@/platform/share'
 import { systemShareSheet } from '@/platform/shareSheet'
 import { clipboardService } from '@/platform/clipboard'
@@ -32,7 +28,7 @@ export interface ShareLayer {
 export interface ShareMenu {
   mask: ShareLayer
   panel: ShareLayer & { isVisible(): boolean }
-  /** Removes the menu from the document. */
+  /** Closes the menu and takes it out of the document. */
   destroy(): void
 }
 
@@ -67,58 +63,44 @@ export const SHARE_TARGETS: Array<Pick<ShareRequest, 'provider' | 'scene' | 'typ
   { provider: 'qq', type: 1 },
 ]
 
-// Only one menu is in the document at a time: a new one replaces the last.
-let currentMenu: ShareMenu | null = null
+/** The menu the App's share menu component shows: what it shows and what a tap does. */
+export interface OpenShareMenu {
+  info: ShareInfo
+  buttons: ShareButton[]
+  maskShown: Ref<boolean>
+  panelShown: Ref<boolean>
+  close(): void
+  pick(index: number): void
+}
+
+/** The one menu in the document, or null: a new one replaces the last. */
+export const openShareMenu = shallowRef<OpenShareMenu | null>(null)
 
 /**
- * The share menu control: a dimmed layer and Vant's share sheet as the panel. A tap on the
- * dimmed layer or on "取消" closes both, and so does a pick, so the menu never lingers.
+ * The share menu control: a dimmed layer and a panel (drawn by the share menu component). A tap
+ * on the dimmed layer or on "取消" closes both, and so does a pick, so the menu never lingers.
  */
 export function createShareMenu(info: ShareInfo, buttons: ShareButton[], onPick: (index: number) => void): ShareMenu {
-  currentMenu?.destroy()
   const maskShown = ref(false)
   const panelShown = ref(false)
   const close = () => {
     panelShown.value = false
     maskShown.value = false
   }
-  const options = buttons.map((b) => ({ name: b.text, icon: b.icon }))
-
-  const Menu = defineComponent({
-    name: 'ShareMenu',
-    setup() {
-      return () => [
-        h(Overlay, { show: maskShown.value, zIndex: 1999, class: 'share-menu-mask', onClick: close }),
-        h(ShareSheet, {
-          show: panelShown.value,
-          overlay: false,
-          zIndex: 2000,
-          title: '分享到',
-          description: info.title,
-          options,
-          class: 'share-menu-panel',
-          // Within the app's column on a wide screen.
-          style: { left: 0, right: 0, margin: '0 auto', maxWidth: '480px' },
-          'onUpdate:show': (v: boolean) => {
-            if (!v) close()
-          },
-          onCancel: close,
-          onSelect: (_option: unknown, index: number) => {
-            close()
-            onPick(index)
-          },
-        }),
-      ]
+  const shown: OpenShareMenu = {
+    info,
+    buttons,
+    maskShown,
+    panelShown,
+    close,
+    pick(index) {
+      close()
+      onPick(index)
     },
-  })
+  }
+  openShareMenu.value = shown
 
-  const host = document.createElement('div')
-  host.className = 'share-menu-host'
-  document.body.appendChild(host)
-  let app: App | null = createApp(Menu)
-  app.mount(host)
-
-  const menu: ShareMenu = {
+  return {
     mask: {
       show: () => void (maskShown.value = true),
       hide: () => void (maskShown.value = false),
@@ -129,15 +111,10 @@ export function createShareMenu(info: ShareInfo, buttons: ShareButton[], onPick:
       isVisible: () => panelShown.value,
     },
     destroy() {
-      if (!app) return
-      app.unmount()
-      app = null
-      host.remove()
-      if (currentMenu === menu) currentMenu = null
+      close()
+      if (openShareMenu.value === shown) openShareMenu.value = null
     },
   }
-  currentMenu = menu
-  return menu
 }
 
 /** Closes the menu when its panel is visible and reports true; otherwise does nothing. */

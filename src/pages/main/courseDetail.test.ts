@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { Slider } from 'vant'
 import CourseDetail from './courseDetail.vue'
 import FrameEvaluate from '@/components/vq-item/frameEvaluate.vue'
+import ShareMenuHost from '@/components/shareMenu/shareMenu.vue'
 import { getApp } from '@/app'
 import { useStore } from '@/store'
 import { mountPage, type MountedPage } from '@/platform/testing/page'
@@ -418,6 +419,12 @@ describe('like and review', () => {
 })
 
 describe('share', () => {
+  let host: VueWrapper
+  beforeEach(() => {
+    host = mount(ShareMenuHost, { attachTo: document.body })
+  })
+  afterEach(() => host.unmount())
+
   it('shares the invitation link titled with the course', async () => {
     const share = fakeShare()
     await open(2)
@@ -439,6 +446,7 @@ describe('share', () => {
     page!.hide()
     expect(vm.hiddenShare()).toBeUndefined()
     page!.unload()
-    expect(document.querySelector('.share-menu-host')).toBeNull()
+    await flushPromises()
+    expect(document.querySelector('.share-menu-panel')).toBeNull()
   })
 })
