@@ -15,6 +15,7 @@ import {
   verifyPassword,
   type UserRecord,
 } from '../core'
+import { creditReferral } from './referral'
 
 const CODE_LIFETIME_MS = 5 * 60 * 1000
 const MOBILE = /^\d{11}$/
@@ -97,6 +98,7 @@ export function register(app: Hono): void {
         [field]: identifier,
       })
       db.users.push(user)
+      creditReferral(user)
     }
     return loginInfo(c, user)
   })
@@ -121,6 +123,7 @@ export function register(app: Hono): void {
       referrerUserNum: (p.referrerUserNum ?? '').trim(),
     })
     db.users.push(user)
+    creditReferral(user)
     return loginInfo(c, user)
   })
 
