@@ -1,0 +1,88 @@
+import type { Page } from '@playwright/test'
+import { test, expect, accounts } from './fixtures'
+
+const noPrivacyPopup = { checkedPrivacy: true }
+
+async function openMineTab(page: Page) {
+  await page.locator('.tv-tabbar__item').filter({ hasText: '我的' }).tap()
+  await expect(page.locator('.tv-page--front')).toHaveAttribute('data-page', 'pages/mine/mine')
+}
+
+test('a visitor on 我的 is sent to sign in by 会员中心, and after signing in the tab shows the member', async ({ page, app }) => {
+  await app.open({ storage: noPrivacyPopup })
+  await openMineTab(page)
+  const hub = app.front()
+  await expect(hub.getByText('未登录', { exact: true })).toBeVisible()
+  await expect(hub.getByText('登录后享受更多服务')).toBeVisible()
+  await expect(hub.locator('[data-role="nav-title"]')).toHaveCount(0)
+  await app.shot('mine-visitor')
+
+  await hub.getByText('会员中心', { exact: true }).tap()
+  const login = app.front()
+  await expect(login).toHaveAttribute('data-page', 'pages/login/login')
+  await expect(login.getByText('账号登录', { exact: true })).toBeVisible()
+  await login.locator('[data-role="account"]').fill(accounts.member.mobileNo)
+  await login.locator('[data-role="password"]').fill(accounts.member.password)
+  await login.locator('[data-role="login"]').tap()
+
+  // the sign-in relaunches home, not the chosen entry, and the old hub is gone
+  await expect(app.front()).toHaveAttribute('data-page', 'pages/main/main')
+  await expect(page.locator('[data-page="pages/mine/mine"]')).toHaveCount(0)
+  await expect(page.locator('[data-page="pages/login/login"]')).toHaveCount(0)
+
+  await openMineTab(page)
+  const signedIn = app.front()
+  await expect(signedIn.locator('[data-role="nick-name"]')).toHaveText('会员小林')
+  await expect(signedIn.getByText('发现更多精彩')).toBeVisible()
+  const avatar = signedIn.locator('[data-role="avatar"]')
+  await expect(avatar).toHaveAttribute('src', '/static/img/login/icon-man.png')
+  expect(await avatar.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+  await app.shot('mine-member')
+})
+
+test('a member opens 播放历史 and 会员中心 from the hub and comes back to it', async ({ page, app }) => {
+  await app.open({ loginAs: 'member', storage: noPrivacyPopup })
+  await openMineTab(page)
+  await app.front().getByText('播放历史', { exact: true }).tap()
+  const history = app.front()
+  await expect(history).toHaveAttribute('data-page', 'pages/main/playHistory')
+  await expect(history.locator('[data-role="play-history-cell"]').first()).toBeVisible()
+  await page.goBack()
+  await expect(app.front()).toHaveAttribute('data-page', 'pages/mine/mine')
+
+  await app.front().getByText('会员中心', { exact: true }).tap()
+  await expect(app.front()).toHaveAttribute('data-page', 'pages/mine/vipInformationNew')
+  await page.goBack()
+  await expect(app.front()).toHaveAttribute('data-page', 'pages/mine/mine')
+  await expect(page.locator('.tv-tabbar')).toBeVisible()
+})
+
+test('the service icon asks before dialling, and a cancel dials nothing', async ({ page, app }) => {
+  await app.open({ loginAs: 'member', storage: noPrivacyPopup })
+  await openMineTab(page)
+  await app.front().locator('[data-role="nav-service"]').tap()
+  const dialog = page.locator('.tv-modal')
+  await expect(dialog).toBeVisible()
+  await expect(dialog).toContainText('您将拨打以下电话')
+  await expect(dialog).toContainText(/\d{3,}/)
+  await app.shot('mine-service-call')
+  await dialog.getByText('取消').tap()
+  await expect(dialog).toBeHidden()
+  await expect(app.front()).toHaveAttribute('data-page', 'pages/mine/mine')
+})
+
+test('the profile display shows nickname and user number and opens profile editing', async ({ page, app }) => {
+  await app.open({ loginAs: 'member', storage: noPrivacyPopup })
+  await openMineTab(page)
+  await app.front().locator('[data-role="name-block"]').tap()
+  const show = app.front()
+  await expect(show).toHaveAttribute('data-page', 'pages/mine/mineInfoShow')
+  await expect(show.locator('[data-role="nav-title"]')).toHaveText('个人信息')
+  await expect(show.locator('[data-role="nick-name"]')).toHaveValue('会员小林')
+  await expect(show.locator('[data-role="user-num"]')).toHaveValue('100001')
+  await expect(show.locator('[data-role="nick-name"]')).toBeDisabled()
+  await expect(show.locator('[data-role="avatar"]')).toHaveAttribute('src', '/static/img/login/icon-man.png')
+  await app.shot('mine-info-show')
+  await show.locator('[data-role="edit-info"]').tap()
+  await expect(app.front()).toHaveAttribute('data-page', 'pages/mine/mineInfo')
+})
