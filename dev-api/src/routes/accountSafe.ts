@@ -1,0 +1,63 @@
+// Changing the bound number and the password, each confirmed by an SMS code sent for that purpose.
+import type { Hono } from 'hono'
+import { db, fail, findUser, hashPassword, newUser, ok, params, requireSession, seededPassword, userAccount } from '../core'
+import { takeSmsCode } from './login'
+
+const MOBILE = /^\d{11}$/
+const PASSWORD_MIN = 6
+const PASSWORD_MAX = 20
+const BIND_CODE = '2'
+const PASSWORD_CODE = '3'
+
+/** A member of its own for the roads that change a number or a password, so no other road sees the change. */
+export const securityMember = { id: 1006, mobileNo: '13800000006', token: 'security-session-token' }
+
+export function seed(): void {
+  const at = db.users.findIndex((u) => u.id === securityMember.id)
+  if (at >= 0) db.users.splice(at, 1)
+  db.users.push(
+    newUser({
+      id: securityMember.id,
+      mobileNo: securityMember.mobileNo,
+      userNum: '100006',
+      level: 2,
+      nickName: '会员小陈',
+      gender: 'woman',
+      passwordHash: hashPassword(seededPassword),
+    }),
+  )
+  db.sessions.set(securityMember.token, { token: securityMember.token, userId: securityMember.id })
+}
+
+export function register(app: Hono): void {
+  app.post('/app/api/user/bindMobileNo', async (c) => {
+    const session = await requireSession(c)
+    if (session instanceof Response) return session
+    const p = await params(c)
+    if (p.userId && Number(p.userId) !== session.userId) return fail(c, '1', '用户信息不匹配')
+    const user = findUser(session.userId)!
+    const mobileNo = p.mobileNo ?? ''
+    if (!MOBILE.test(mobileNo)) return fail(c, '1', '手机号格式不正确')
+    if (db.users.some((u) => u.id !== user.id && u.mobileNo === mobileNo)) return fail(c, '1', '该手机号已绑定其他账号')
+    if (!takeSmsCode(mobileNo, BIND_CODE, p.checkCode ?? '')) return fail(c, '1', '验证码错误或已失效')
+    // A user name that was the old number follows it, so the old number no longer signs in.
+    if (user.userName === user.mobileNo) user.userName = mobileNo
+    user.mobileNo = mobileNo
+    return ok(c, { userAccount: userAccount(user) })
+  })
+
+  app.post('/app/api/user/resetPassword', async (c) => {
+    const session = await requireSession(c)
+    if (session instanceof Response) return session
+    const p = await params(c)
+    if (p.userId && Number(p.userId) !== session.userId) return fail(c, '1', '用户信息不匹配')
+    const user = findUser(session.userId)!
+    // The code goes to the bound number only: another number cannot stand in for it.
+    if (!user.mobileNo || p.mobileNo !== user.mobileNo) return fail(c, '1', '手机号与绑定手机号不一致')
+    const password = p.password ?? ''
+    if (password.length < PASSWORD_MIN || password.length > PASSWORD_MAX) return fail(c, '1', '密码为 6 到 20 个字符')
+    if (!takeSmsCode(user.mobileNo, PASSWORD_CODE, p.checkCode ?? '')) return fail(c, '1', '验证码错误或已失效')
+    user.passwordHash = hashPassword(password)
+    return ok(c)
+  })
+}
