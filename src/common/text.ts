@@ -13,3 +13,15 @@ export function textOf(value: unknown): string {
 export function listOf<T = unknown>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : []
 }
+
+/**
+ * The first `max` characters of a server text (after `textOf`), for a place that shows only a
+ * line or two of it: a long text would otherwise be laid out whole just to be clipped.
+ */
+export function clipText(value: unknown, max: number): string {
+  const text = textOf(value)
+  if (text.length <= max) return text
+  // never end on the first half of a surrogate pair
+  const code = text.charCodeAt(max - 1)
+  return text.slice(0, code >= 0xd800 && code <= 0xdbff ? max - 1 : max)
+}

@@ -3,6 +3,7 @@ import { toRaw } from 'vue'
 import { settings } from '@/settings'
 import { storage } from '@/platform/storage'
 import { isRecord } from '@/common/answer'
+import { textOf } from '@/common/text'
 import { SETGLOBALDATA } from './mutation-types'
 
 export { SETGLOBALDATA } from './mutation-types'
@@ -76,8 +77,8 @@ type Mirrors = ReturnType<typeof emptyMirrors>
 function mirrorsOf(user: UserAccount): Mirrors {
   // A field the server left out is shown as empty, not as "undefined".
   const pick = <T>(v: unknown, text: (x: unknown) => T): T => (v === undefined || v === null ? text('') : text(v))
-  const asText = (v: unknown) => (typeof v === 'string' ? v : String(v))
-  const asKey = (v: unknown) => (typeof v === 'number' ? v : asText(v))
+  const asText = textOf
+  const asKey = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : asText(v))
   return {
     userId: pick(user.id, asKey),
     userName: pick(user.userName, asText),
@@ -188,6 +189,6 @@ export const useStore = defineStore('store', {
 export type Store = ReturnType<typeof useStore>
 
 /** Address of a media path: the session's media base followed directly by the path. */
-export function mediaUrl(path: string | null | undefined): string {
-  return useStore().oss_host + (path ?? '')
+export function mediaUrl(path: unknown): string {
+  return useStore().oss_host + textOf(path)
 }

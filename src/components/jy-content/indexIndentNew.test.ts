@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import IndexIndentNew from './indexIndentNew.vue'
 import IndexIndentPrivacy from './indexIndentPrivacy.vue'
-import { sanitizeRichText, toContext } from './richText'
+import { CHARS_PER_LINE, clipMarkup, sanitizeRichText, toContext } from './richText'
 import { installLiveNodeIterator } from '../testing/liveNodeIterator'
 
 installLiveNodeIterator()
@@ -97,4 +97,29 @@ it('the privacy text box shows the converted, sanitised text with no fold', () =
   const wrapper = mount(IndexIndentPrivacy, { props: { information: '<h3>一</h3>\n\t<p onclick="x()">文</p>', line: 2 } })
   expect(wrapper.find('[data-role="rich-text"]').element.innerHTML).toBe('<h3>一</h3><br>\t<p>文</p>')
   expect(wrapper.find('[data-role="unfold"]').exists()).toBe(false)
+})
+
+describe('hostile texts', () => {
+  it('a record in place of the text converts to an empty text instead of failing', () => {
+    expect(toContext(JSON.parse('{"toString":"x"}'))).toBe('')
+  })
+
+  it('folded to three lines, a 100 KB text lays out only its start; unfolding shows all of it', async () => {
+    const long = '<p>开头</p>' + '长'.repeat(50_000) + '\n'.repeat(10) + '<b>' + '尾'.repeat(50_000) + '</b>'
+    const wrapper = mount(IndexIndentNew, { props: { information: long, line: 3 } })
+    expect(shown(wrapper).text().length).toBeLessThanOrEqual(3 * CHARS_PER_LINE)
+    expect(shown(wrapper).text().startsWith('开头长')).toBe(true)
+    await wrapper.find('[data-role="unfold"]').trigger('click')
+    expect(shown(wrapper).text().length).toBe(100_002)
+  })
+
+  it.each([
+    ['短文', 10, '短文'],
+    ['一二三四五', 3, '一二三'],
+    ['<p>一二</p><p>三四</p><p>五</p>', 3, '<p>一二</p><p>三</p>'],
+    ['<b>一<i>二三</i>四</b>五', 2, '<b>一<i>二</i></b>'],
+    ['一<br>二<br>三', 2, '一<br>'],
+  ])('clipMarkup(%j, %i) is %j', (markup, max, clipped) => {
+    expect(clipMarkup(sanitizeRichText(markup), max)).toBe(clipped)
+  })
 })

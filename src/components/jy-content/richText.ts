@@ -1,5 +1,6 @@
 import DOMPurify from 'dompurify'
 import { computed, ref, watch } from 'vue'
+import { textOf } from '@/common/text'
 
 // Server text is outside input: keep text formatting, paragraphs, lists, headings,
 // line breaks and http(s) pictures, and drop everything else (scripts, handlers, styles, links).
@@ -10,6 +11,7 @@ const ALLOWED_TAGS = [
 ]
 const ALLOWED_ATTR = ['src', 'alt', 'width', 'height']
 const WEB_PICTURE = /^https?:\/\//i
+const PURIFY = { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false, KEEP_CONTENT: true }
 
 let purifier: ReturnType<typeof DOMPurify> | undefined
 
@@ -26,17 +28,56 @@ function getPurifier() {
 
 /** Markup that is safe to hand to v-html. */
 export function sanitizeRichText(markup: string): string {
-  return getPurifier().sanitize(markup, { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false, KEEP_CONTENT: true })
+  return getPurifier().sanitize(markup, PURIFY)
 }
 
 /** Every line feed becomes a markup line break; all else stays, carriage returns included. */
 export function toContext(information: unknown): string {
-  if (information === undefined || information === null) return ''
-  return String(information).replace(/\n/g, '<br/>')
+  return textOf(information).replace(/\n/g, '<br/>')
+}
+
+// More characters than the widest line can hold at the text's size in the widest column.
+export const CHARS_PER_LINE = 150
+
+/**
+ * The start of safe markup that fills at most `maxChars` characters, a line break or picture
+ * counting as a whole line: what a fold of a few lines can show, without laying out the rest.
+ */
+export function clipMarkup(markup: string, maxChars: number): string {
+  if (markup.length <= maxChars) return markup
+  const root = getPurifier().sanitize(markup, { ...PURIFY, RETURN_DOM_FRAGMENT: true }) as DocumentFragment | null
+  const doc = root?.ownerDocument
+  if (!root || !doc) return markup.slice(0, maxChars)
+  const walker = doc.createTreeWalker(root, 0x1 | 0x4) // elements and text
+  let left = maxChars
+  let node = walker.nextNode()
+  while (node) {
+    if (node.nodeType === 3) {
+      const text = node as Text
+      if (text.data.length >= left) {
+        text.data = text.data.slice(0, left)
+        break
+      }
+      left -= text.data.length
+    } else if (node.nodeName === 'BR' || node.nodeName === 'IMG') {
+      left -= CHARS_PER_LINE
+      if (left <= 0) break
+    }
+    node = walker.nextNode()
+  }
+  if (node) {
+    // drop everything after the cut, at every level up to the root
+    for (let at: Node | null = node; at && at !== root; at = at.parentNode) {
+      while (at.nextSibling) at.parentNode?.removeChild(at.nextSibling)
+    }
+  }
+  const box = doc.createElement('div')
+  box.append(root)
+  return box.innerHTML
 }
 
 /** The state both forms of the rich text share. */
-export function useRichContext(props: { information?: string }) {
+export function useRichContext(props: { information?: string; line?: number }) {
   const context = ref('')
   const hide = ref(false)
   const ellipsis = ref('ellipsis')
@@ -51,5 +92,11 @@ export function useRichContext(props: { information?: string }) {
     hide.value = true
   }
   const safe = computed(() => sanitizeRichText(context.value))
-  return { context, hide, ellipsis, display, safe }
+  // Folded to a few lines, only their start is laid out; the whole text once unfolded.
+  const folded = computed(() => {
+    const line = props.line
+    if (hide.value || typeof line !== 'number' || !Number.isInteger(line) || line < 1 || line > 8) return safe.value
+    return clipMarkup(safe.value, line * CHARS_PER_LINE)
+  })
+  return { context, hide, ellipsis, display, safe, folded }
 }

@@ -60,3 +60,28 @@ it('the grid card shows its tag row only with tags', () => {
   expect(mount(CourserowCell, { props: { infoData: { categoryNameList: [] } } }).find('[data-role="row-tags"]').exists()).toBe(false)
   expect(mount(CourserowCell, { props: { infoData: { categoryNameList: ['a', 'b'] } } }).findAll('.row-tag')).toHaveLength(2)
 })
+
+// A record where a text belongs ({"toString":"x"}) throws on any string conversion.
+const record = JSON.parse('{"toString":"x"}') as never
+
+it('a record in any text field of a cell shows as empty instead of failing', () => {
+  const cell = mount(CourseCell, { props: { infoData: { id: 1, title: record, iconUrl: record, content: record, playCount: record } } })
+  expect(cell.find('[data-role="cell-title"]').text()).toBe('')
+  expect(cell.find('[data-role="cell-cover"]').attributes('src')).toBe(useStore().oss_host)
+  const history = mount(PlayHistoryCell, { props: { infoData: { audioId: 1, audioIconUrl: record, audioTitle: record, categoryName: record } } })
+  expect(history.find('[data-role="cell-tag"]').exists()).toBe(false)
+  const card = mount(CourserowCell, { props: { infoData: { cover: record, title: record, salePrice: record, categoryNameList: [record, '文学'] } } })
+  expect(card.find('[data-role="row-price"]').text()).toBe('￥')
+  expect(card.findAll('.row-tag').map((t) => t.text())).toEqual(['文学'])
+})
+
+it('a 100 KB text puts only its first lines into a cell', () => {
+  const long = '长'.repeat(100_000)
+  const cell = mount(CourseCell, { props: { infoData: { id: 1, title: long, iconUrl: '', content: long } } })
+  expect(cell.find('[data-role="cell-title"]').text().length).toBeLessThanOrEqual(200)
+  expect(cell.find('[data-role="cell-summary"]').text().length).toBeLessThanOrEqual(400)
+  const history = mount(PlayHistoryCell, { props: { infoData: { audioId: 1, audioIconUrl: '', audioTitle: long, audioSubTitle: long } } })
+  expect(history.text().length).toBeLessThan(1000)
+  const card = mount(CourserowCell, { props: { infoData: { title: long, categoryNameList: Array(5000).fill('标签') } } })
+  expect(card.text().length).toBeLessThan(1000)
+})

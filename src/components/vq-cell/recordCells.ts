@@ -1,0 +1,63 @@
+// The records of the referral lists and how their cells show them.
+import { mediaUrl } from '@/store'
+import { textOf } from '@/common/text'
+import { validateURL } from '@/common/validate'
+
+export interface incomeInfo {
+  userName?: string
+  createTime?: string
+  incomeAmt?: number | string
+}
+
+export interface withdrawInfo {
+  /** 1 Alipay, 2 WeChat, 3 bank card */
+  payType?: number
+  applyTime?: string
+  withdrawAmt?: number | string
+  /** 1 in review, 2 approved, 3 refused, 4 cancelled */
+  auditStatus?: number
+}
+
+export interface inviteInfo {
+  avatarPic?: string
+  nickName?: string
+  userName?: string
+  inviteTime?: string
+  rewardAmt?: number | string
+}
+
+export const INVITEE_LOGO = '/static/img/login/icon-logo.png'
+
+const AUDIT_TEXTS: Record<number, string> = { 1: '审核中', 2: '审核通过', 3: '审核拒绝', 4: '已取消' }
+
+/** The review text; compared as a number, so the text "2" is any other value. */
+export function setStatus(auditStatus: unknown): string {
+  return (typeof auditStatus === 'number' && AUDIT_TEXTS[auditStatus]) || '审核中'
+}
+
+/** "￥" and the amount as received, or nothing for a missing, zero or empty amount. */
+export function amountText(amount: unknown): string {
+  const shown = amount ? textOf(amount) : ''
+  return shown === '' ? '' : '￥' + shown
+}
+
+/** The invitee's reward, "￥0.00" when there is none. */
+export function rewardText(reward: unknown): string {
+  return amountText(reward) || '￥0.00'
+}
+
+export function inviteeName(record: inviteInfo): string {
+  const nick = textOf(record.nickName)
+  return nick !== '' ? nick : textOf(record.userName)
+}
+
+/**
+ * The invitee's picture: the app logo without one; an outside account's absolute address as it
+ * is; a stored media path at the media base.
+ */
+export function inviteeAvatar(avatarPic: unknown): string {
+  const path = textOf(avatarPic)
+  if (path === '') return INVITEE_LOGO
+  if (validateURL(path)) return path
+  return mediaUrl(path)
+}
