@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_SHARE_URL?: string
   readonly VITE_SERVICE_TELEPHONE?: string
   readonly VITE_SANDBOX?: string
+  readonly VITE_TEST_UPLOAD_URL?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -12,5 +12,7 @@ export const settings = {
   ossHost: withSlash(env.VITE_OSS_HOST || 'http://127.0.0.1:8787/oss/'),
   shareUrl: env.VITE_SHARE_URL || new URL('shareIndex.html', apiBaseUrl).href,
   serviceTelephone: env.VITE_SERVICE_TELEPHONE || '400-800-1234',
+  // the developer page's upload test has a server of its own
+  testUploadUrl: env.VITE_TEST_UPLOAD_URL || new URL('app/file/uploadImage', apiBaseUrl).href,
   sandbox: env.VITE_SANDBOX === '1',
 }
