@@ -15,6 +15,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** colour of the confirm button's text */
+  confirmColor?: string
 }
 
 export interface ModalResult {
@@ -61,7 +63,7 @@ export const browserFeedback: Feedback = {
       title: options.title,
       message: options.content,
       confirmButtonText: options.confirmText ?? '确定',
-      confirmButtonColor: '#007aff',
+      confirmButtonColor: options.confirmColor ?? '#007aff',
       className: 'tv-modal',
     }
     try {
