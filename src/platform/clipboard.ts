@@ -8,6 +8,8 @@ export interface ClipboardResult {
 
 export interface ClipboardService {
   setText(text: string): Promise<ClipboardResult>
+  /** The clipboard text; `ok` false when it cannot be read. */
+  getText(): Promise<ClipboardResult & { data: string }>
 }
 
 export const browserClipboard: ClipboardService = {
@@ -21,6 +23,17 @@ export const browserClipboard: ClipboardService = {
       return { ok: true, errMsg: 'setClipboardData:ok' }
     } catch (e) {
       return { ok: false, errMsg: 'setClipboardData:fail ' + (e instanceof Error ? e.message : String(e)) }
+    }
+  },
+  async getText() {
+    const clipboard = (globalThis.navigator as Navigator | undefined)?.clipboard
+    if (!clipboard || typeof clipboard.readText !== 'function') {
+      return { ok: false, errMsg: 'getClipboardData:fail the browser has no clipboard access', data: '' }
+    }
+    try {
+      return { ok: true, errMsg: 'getClipboardData:ok', data: await clipboard.readText() }
+    } catch (e) {
+      return { ok: false, errMsg: 'getClipboardData:fail ' + (e instanceof Error ? e.message : String(e)), data: '' }
     }
   },
 }

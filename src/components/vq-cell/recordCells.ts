@@ -1,6 +1,7 @@
 // The records of the referral lists and how their cells show them.
 import { mediaUrl } from '@/store'
-import { textOf } from '@/common/text'
+import { clipText, textOf } from '@/common/text'
+import { TITLE_CHARS } from './shown'
 import { validateURL } from '@/common/validate'
 
 export interface incomeInfo {
@@ -37,7 +38,7 @@ export function setStatus(auditStatus: unknown): string {
 
 /** "￥" and the amount as received, or nothing for a missing, zero or empty amount. */
 export function amountText(amount: unknown): string {
-  const shown = amount ? textOf(amount) : ''
+  const shown = amount ? clipText(amount, TITLE_CHARS) : ''
   return shown === '' ? '' : '￥' + shown
 }
 
@@ -47,8 +48,8 @@ export function rewardText(reward: unknown): string {
 }
 
 export function inviteeName(record: inviteInfo): string {
-  const nick = textOf(record.nickName)
-  return nick !== '' ? nick : textOf(record.userName)
+  const nick = clipText(record.nickName, TITLE_CHARS)
+  return nick !== '' ? nick : clipText(record.userName, TITLE_CHARS)
 }
 
 /**
