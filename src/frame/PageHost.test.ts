@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type VNodeChild } from 'vue'
+import FramePopup from '@/components/vq-item/framePopup.vue'
 import PageHost from './PageHost.vue'
 import { createPageEntry } from '@/platform/pageContext'
 import { onPullDownRefresh, onReachBottom } from '@/platform/page'
@@ -12,13 +13,13 @@ function touch(el: Element, type: string, y: number) {
   el.dispatchEvent(event)
 }
 
-async function host(path: string) {
+async function host(path: string, content: () => VNodeChild = () => 'page') {
   const counts = { refresh: 0, bottom: 0 }
   const Page = defineComponent({
     setup() {
       onPullDownRefresh(() => counts.refresh++)
       onReachBottom(() => counts.bottom++)
-      return () => h('div', { class: 'content' }, 'page')
+      return () => h('div', { class: 'content' }, [content()])
     },
   })
   const base = findRoute(path)!
@@ -84,5 +85,48 @@ describe('page host', () => {
     scrollTo(100)
     scrollTo(1200)
     expect(counts.bottom).toBe(2)
+  })
+
+  it('reports the bottom again after rows were appended, also when the next scroll lands straight on it', async () => {
+    const { counts, body } = await host('pages/main/playHistory')
+    const el = body as HTMLElement
+    const size = (scrollHeight: number) => Object.defineProperty(el, 'scrollHeight', { value: scrollHeight, configurable: true })
+    Object.defineProperty(el, 'clientHeight', { value: 800, configurable: true })
+    const scrollTo = (top: number) => {
+      Object.defineProperty(el, 'scrollTop', { value: top, configurable: true, writable: true })
+      el.dispatchEvent(new Event('scroll'))
+    }
+    size(2000)
+    scrollTo(1200)
+    expect(counts.bottom).toBe(1)
+    // the next page arrived; a fling (or the End key) lands on the new bottom without a stop between
+    size(4000)
+    scrollTo(3200)
+    expect(counts.bottom).toBe(2)
+    scrollTo(3190)
+    expect(counts.bottom).toBe(2)
+  })
+
+  it('an inner scroll box reaching its end is not the page reaching its bottom', async () => {
+    const { counts, body } = await host('pages/main/main')
+    const inner = document.createElement('div')
+    body.append(inner)
+    Object.defineProperty(inner, 'scrollHeight', { value: 1000, configurable: true })
+    Object.defineProperty(inner, 'clientHeight', { value: 200, configurable: true })
+    Object.defineProperty(inner, 'scrollTop', { value: 800, configurable: true })
+    inner.dispatchEvent(new Event('scroll'))
+    expect(counts.bottom).toBe(0)
+  })
+
+  it.each(['popup-overlay', 'popup-card', 'popup-title', 'popup-close'])('a drag on the popup (%s) never pulls the page refresh', async (role) => {
+    const popup = () => h(FramePopup, { hide: true, title: '隐私条款', buttonText: '确认' }, () => h('p', '正文'))
+    const { wrapper, counts } = await host('pages/main/main', popup)
+    const el = wrapper.find(`[data-role="${role}"]`).element
+    touch(el, 'touchstart', 100)
+    touch(el, 'touchmove', 400)
+    touch(el, 'touchend', 400)
+    await flushPromises()
+    expect(counts.refresh).toBe(0)
+    expect(wrapper.find('.tv-refresh').attributes('style')).toContain('opacity: 0')
   })
 })

@@ -1,7 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { browserStorage } from './storage'
 
-afterEach(() => localStorage.clear())
+afterEach(() => {
+  vi.restoreAllMocks()
+  localStorage.clear()
+})
 
 describe('browserStorage', () => {
   it('keeps typed values as JSON under the bare key', async () => {
@@ -27,5 +30,14 @@ describe('browserStorage', () => {
     await browserStorage.set('access_token', 't')
     await browserStorage.remove('access_token')
     expect(localStorage.getItem('access_token')).toBeNull()
+  })
+
+  it('a write the browser refuses (storage full or disabled) is reported to the caller', async () => {
+    vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError')
+    })
+    expect(() => browserStorage.setSync('checkedPrivacy', true)).toThrow('full')
+    await expect(browserStorage.set('checkedPrivacy', true)).rejects.toThrow('full')
+    expect(await browserStorage.get('checkedPrivacy')).toBeUndefined()
   })
 })

@@ -1,7 +1,8 @@
 import { service } from './service'
 
 // Typed values under text keys; `undefined` from get means the key is absent,
-// so a stored false stays distinct from a missing key.
+// so a stored false stays distinct from a missing key. A write that could not be kept
+// (storage full or disabled) throws, or rejects, so the caller can tell it was not stored.
 export interface KeyValueStorage {
   get<T>(key: string): Promise<T | undefined>
   set(key: string, value: unknown): Promise<void>
@@ -26,11 +27,7 @@ function readLocal<T>(key: string): T | undefined {
 }
 
 function writeLocal(key: string, value: unknown): void {
-  try {
-    window.localStorage.setItem(key, JSON.stringify(value ?? null))
-  } catch {
-    // Quota or privacy mode: the in-memory value stands; the write is not reported.
-  }
+  window.localStorage.setItem(key, JSON.stringify(value ?? null))
 }
 
 export const browserStorage: KeyValueStorage = {
@@ -44,11 +41,7 @@ export const browserStorage: KeyValueStorage = {
     writeLocal(key, value)
   },
   async remove(key) {
-    try {
-      window.localStorage.removeItem(key)
-    } catch {
-      // nothing to do: see writeLocal
-    }
+    window.localStorage.removeItem(key)
   },
 }
 
