@@ -139,6 +139,29 @@ describe('showLoadingUntilReply', () => {
   })
 })
 
+describe('overlapping indicators', () => {
+  it.each([
+    ['the code answer', 0, '正在登录'],
+    ['the sign-in answer', 1, '正在发送'],
+  ])('%s closes only its own indicator; the other stays up', (_name, first, left) => {
+    const hides = [showLoadingUntilReply('正在发送'), showLoadingUntilReply('正在登录')]
+    hides[first]()
+    expect(fb.loadingOpen).toEqual([left])
+    hides[1 - first]()
+    expect(fb.loading).toBe(false)
+  })
+
+  it('the safety timer of an older indicator leaves a newer one up', () => {
+    showLoadingUntilReply('正在发送')
+    vi.advanceTimersByTime(5000)
+    showLoadingUntilReply('正在登录')
+    vi.advanceTimersByTime(5000)
+    expect(fb.loadingOpen).toEqual(['正在登录'])
+    vi.advanceTimersByTime(5000)
+    expect(fb.loading).toBe(false)
+  })
+})
+
 describe('gotoXieyi', () => {
   it.each([
     [1, '"/hybrid/html/user_pro.html"'],

@@ -1,7 +1,7 @@
 // The one way every sign-in screen finishes: commit the whole reply, then relaunch home.
 import { useStore } from '@/store'
 import { navigateTo, reLaunch } from '@/platform/page'
-import { hideLoading, showLoading, toast } from '@/platform/feedback'
+import { showLoading, toast } from '@/platform/feedback'
 import { isRecord, isSuccess, isSuccessText, messageOf, readAnswer, type Envelope } from '@/common/answer'
 import { http, type Completion } from '@/common/http'
 
@@ -58,17 +58,14 @@ export function handleSignInReply(res: Completion, rule: SignInReplyRule): void 
 }
 
 /**
- * Shows the loading indicator and returns its hide; it hides itself after 10000 ms
- * when no reply came, and a reply's hide stops that timer so it cannot close a later indicator.
+ * Shows a loading indicator and returns its hide; it hides itself after 10000 ms when no reply
+ * came. Either closes this indicator only: another one shown meanwhile stays.
  */
 export function showLoadingUntilReply(title: string): () => void {
-  let shown = true
-  showLoading(title)
+  const indicator = showLoading(title)
   const hide = () => {
-    if (!shown) return
-    shown = false
     clearTimeout(timer)
-    hideLoading()
+    indicator.hide()
   }
   const timer = setTimeout(hide, LOADING_SAFETY)
   return hide

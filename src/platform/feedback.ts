@@ -24,17 +24,27 @@ export interface ModalResult {
   cancel: boolean
 }
 
+/** One shown loading indicator: its hide closes it and no other. */
+export interface LoadingHandle {
+  hide(): void
+}
+
 export interface Feedback {
   toast(text: string, options?: ToastOptions): void
   showModal(options: ModalOptions): Promise<ModalResult>
-  showLoading(title?: string): void
+  /** Shows an indicator over any shown before; the newest one still open is the one seen. */
+  showLoading(title?: string): LoadingHandle
+  /** Closes every indicator (for a caller that holds no handle). */
   hideLoading(): void
 }
 
-type Closable = { close(): void }
+type VantToast = { close(): void; open(options: Record<string, unknown>): void }
 
-let loadingHandle: Closable | null = null
-let toastHandle: Closable | null = null
+let loadingHandle: VantToast | null = null
+// the indicators still open, oldest first
+let loadingOpen: Array<{ title: string }> = []
+let toastHandle: VantToast | null = null
+let toastOptions: Record<string, unknown> = {}
 let multiple = false
 
 function ensureMultiple() {
@@ -48,15 +58,27 @@ function ensureMultiple() {
 export const browserFeedback: Feedback = {
   toast(text, options = {}) {
     ensureMultiple()
-    toastHandle?.close()
-    toastHandle = showToast({
+    toastOptions = {
       message: String(text ?? ''),
       // never drawn over a loading indicator that is still up
       position: loadingHandle ? 'bottom' : 'middle',
       type: options.icon === 'success' ? 'success' : 'text',
       duration: options.duration ?? 1500,
       className: 'tv-toast',
-    })
+    }
+    // One toast at a time: a newer one takes the place of the shown (or fading) one at once,
+    // rather than being drawn over it.
+    if (toastHandle) {
+      toastHandle.open(toastOptions)
+      return
+    }
+    const shown = showToast({
+      ...toastOptions,
+      onClosed: () => {
+        if (toastHandle === shown) toastHandle = null
+      },
+    }) as unknown as VantToast
+    toastHandle = shown
   },
   async showModal(options) {
     const base = {
@@ -79,19 +101,46 @@ export const browserFeedback: Feedback = {
   },
   showLoading(title) {
     ensureMultiple()
-    loadingHandle?.close()
-    // no mask: taps still reach the page, as a phone's loading indicator lets them
-    loadingHandle = showLoadingToast({ message: title ?? '', forbidClick: false, duration: 0, className: 'tv-loading' })
+    const entry = { title: title ?? '' }
+    loadingOpen.push(entry)
+    drawLoading()
+    let open = true
+    return {
+      hide() {
+        if (!open) return
+        open = false
+        loadingOpen = loadingOpen.filter((e) => e !== entry)
+        drawLoading()
+      },
+    }
   },
   hideLoading() {
+    loadingOpen = []
+    drawLoading()
+  },
+}
+
+/** Shows the newest open indicator, or closes the layer when none is open. */
+function drawLoading() {
+  const newest = loadingOpen[loadingOpen.length - 1]
+  if (!newest) {
     loadingHandle?.close()
     loadingHandle = null
-  },
+    return
+  }
+  if (loadingHandle) {
+    loadingHandle.open({ message: newest.title })
+    return
+  }
+  // no mask: taps still reach the page, as a phone's loading indicator lets them
+  loadingHandle = showLoadingToast({ message: newest.title, forbidClick: false, duration: 0, className: 'tv-loading' }) as unknown as VantToast
+  // a toast in the middle moves below the indicator instead of lying on it
+  if (toastHandle && toastOptions.position === 'middle') toastHandle.open({ ...toastOptions, position: 'bottom' })
 }
 
 export const feedback = service<Feedback>(browserFeedback)
 
 export const toast = (text: string, options?: ToastOptions) => feedback.toast(text, options)
 export const showModal = (options: ModalOptions) => feedback.showModal(options)
-export const showLoading = (title?: string) => feedback.showLoading(title)
+export const showLoading = (title?: string): LoadingHandle => feedback.showLoading(title)
 export const hideLoading = () => feedback.hideLoading()
