@@ -19,6 +19,11 @@ export function putMedia(path: string, bytes: Buffer, type: string): void {
   made.set(path, { type, bytes })
 }
 
+/** Forgets a stored file (an upload pushed out by newer ones). */
+export function dropMedia(path: string): void {
+  made.delete(path)
+}
+
 /** A mono 16-bit tone of `seconds`, fading in and out, at `hz`. */
 export function toneWav(seconds: number, hz: number, rate = 8000): Buffer {
   const samples = Math.round(seconds * rate)

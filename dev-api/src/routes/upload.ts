@@ -1,0 +1,58 @@
+// The image upload: one multipart part "imageFiles", pictures only, stored under a generated
+// name and served under oss_host; the answer body is the bare relative path.
+import type { Hono } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
+import { randomBytes } from 'node:crypto'
+import { dropMedia, putMedia } from '../media'
+
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
+/** Older uploads are forgotten past this many, so a long run cannot fill the memory. */
+export const MAX_STORED_UPLOADS = 200
+
+const stored: string[] = []
+
+/** True for a path that an upload of this server answered and that is still stored. */
+export function isUpload(path: string): boolean {
+  return stored.includes(path)
+}
+
+/** The picture kind by its first bytes; the name and the declared type are the sender's word only. */
+export function imageKind(bytes: Buffer): { type: string; extension: string } | null {
+  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return { type: 'image/png', extension: 'png' }
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return { type: 'image/jpeg', extension: 'jpg' }
+  if (bytes.length >= 6 && /^GIF8[79]a$/.test(bytes.subarray(0, 6).toString('latin1'))) return { type: 'image/gif', extension: 'gif' }
+  if (bytes.length >= 12 && bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') return { type: 'image/webp', extension: 'webp' }
+  return null
+}
+
+function today(): string {
+  const d = new Date()
+  return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
+}
+
+export function register(app: Hono): void {
+  app.post(
+    '/app/file/uploadImage',
+    bodyLimit({ maxSize: MAX_UPLOAD_BYTES + 64 * 1024, onError: (c) => c.text('图片过大', 413) }),
+    async (c) => {
+      if (!(c.req.header('content-type') ?? '').includes('multipart/form-data')) return c.text('需要 multipart/form-data', 400)
+      let body: Record<string, string | File | (string | File)[]>
+      try {
+        body = await c.req.parseBody({ all: true })
+      } catch {
+        return c.text('无法读取上传内容', 400)
+      }
+      const file = body.imageFiles
+      if (!(file instanceof File)) return c.text('需要一个文件字段 imageFiles', 400)
+      if (file.size > MAX_UPLOAD_BYTES) return c.text('图片过大', 413)
+      const bytes = Buffer.from(await file.arrayBuffer())
+      const kind = imageKind(bytes)
+      if (!kind) return c.text('只能上传图片', 415)
+      const path = `upload/${today()}/${Date.now()}${randomBytes(4).toString('hex')}.${kind.extension}`
+      putMedia(path, bytes, kind.type)
+      stored.push(path)
+      while (stored.length > MAX_STORED_UPLOADS) dropMedia(stored.shift()!)
+      return c.text(path)
+    },
+  )
+}

@@ -1,0 +1,74 @@
+// The one way a picture reaches the server: pick one image, upload it at once, hand the stored
+// path to the target that asked for it.
+import { imagePicker } from '@/platform/imagePicker'
+import { fileUploadService, type UploadCompletion } from '@/platform/fileUpload'
+import { showModal } from '@/platform/feedback'
+import { REQUEST_TIMEOUT } from '@/platform/httpRequest'
+import { getUrlHost } from './http'
+
+export const UPLOAD_PATH = 'app/file/uploadImage'
+export const UPLOAD_FIELD = 'imageFiles'
+/** Shown when an upload completed but its answer is no stored path (an error page, another status). */
+export const UPLOAD_REFUSED = '图片上传失败，请稍后重试'
+
+/** What receives the stored path: a photo slot, an avatar. One object per target on a screen. */
+export interface UploadTarget {
+  apply(path: string): void
+}
+
+export interface UploadOptions {
+  /** the upload address; the API base address followed by UPLOAD_PATH when left out */
+  url?: string
+}
+
+const MAX_PATH = 512
+// A relative media path: URL path characters only, no leading "/", no scheme, no "." or ".." step.
+const PATH_CHARS = /^[A-Za-z0-9._~!$&'()*+,;=:@%/-]+$/
+
+/** The stored path of a completed upload, or null when the answer is not one. */
+export function storedPath(res: UploadCompletion): string | null {
+  if (res.statusCode !== 200 || typeof res.data !== 'string') return null
+  // one line: a final line break is tolerated, nothing else around the path
+  const path = res.data.replace(/\r?\n$/, '')
+  if (!path || path.length > MAX_PATH || !PATH_CHARS.test(path)) return null
+  if (path.startsWith('/') || /^[a-z][a-z0-9+.-]*:/i.test(path)) return null
+  if (path.split('/').some((step) => step === '' || step === '.' || step === '..')) return null
+  return path
+}
+
+// The newest pick of each target; a completion of an earlier one is dropped.
+const latest = new WeakMap<UploadTarget, number>()
+let picks = 0
+
+/**
+ * Picks one image and uploads it; on a usable answer calls `target.apply` with the stored path
+ * and resolves with it. A cancel resolves with null silently; a failure shows the modal first.
+ */
+export async function chooseAndUploadImage(target: UploadTarget, options: UploadOptions = {}): Promise<string | null> {
+  const picked = await imagePicker.chooseImage({ count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
+  if (!picked.ok) {
+    if (!picked.cancelled && picked.errMsg) void showModal({ content: picked.errMsg, showCancel: false })
+    return null
+  }
+  const filePath = picked.tempFilePaths[0]
+  if (!filePath) return null
+  const pick = ++picks
+  latest.set(target, pick)
+  const res = await fileUploadService.uploadFile({
+    url: options.url ?? getUrlHost() + UPLOAD_PATH,
+    filePath,
+    name: UPLOAD_FIELD,
+    fileType: 'image',
+    formData: {},
+    timeout: REQUEST_TIMEOUT,
+  })
+  if (latest.get(target) !== pick) return null
+  const path = storedPath(res)
+  if (path === null) {
+    const content = res.statusCode === undefined ? res.errMsg || UPLOAD_REFUSED : UPLOAD_REFUSED
+    void showModal({ content, showCancel: false })
+    return null
+  }
+  target.apply(path)
+  return path
+}
