@@ -3,6 +3,12 @@ import { browserBarcodeScanner } from './barcode'
 
 const qr = vi.hoisted(() => ({
   camera: false,
+  /** when set, hasCamera waits for it */
+  gate: null as null | Promise<void>,
+  /** when set, start waits for it */
+  startGate: null as null | Promise<void>,
+  created: 0,
+  started: 0,
   scanImage: vi.fn(),
   decode: null as null | ((r: { data: string }) => void),
   destroyed: 0,
@@ -10,12 +16,19 @@ const qr = vi.hoisted(() => ({
 
 vi.mock('qr-scanner', () => {
   class FakeQrScanner {
-    static hasCamera = async () => qr.camera
+    static hasCamera = async () => {
+      await qr.gate
+      return qr.camera
+    }
     static scanImage = qr.scanImage
     constructor(_video: HTMLVideoElement, onDecode: (r: { data: string }) => void) {
       qr.decode = onDecode
+      qr.created++
     }
-    async start() {}
+    async start() {
+      await qr.startGate
+      qr.started++
+    }
     destroy() {
       qr.destroyed++
     }
@@ -28,6 +41,10 @@ beforeEach(() => {
   qr.scanImage.mockReset()
   qr.decode = null
   qr.destroyed = 0
+  qr.created = 0
+  qr.started = 0
+  qr.gate = null
+  qr.startGate = null
 })
 
 const overlay = () => document.querySelector('[data-role="barcode-scanner"]')
@@ -79,5 +96,31 @@ describe('browser barcode scanner', () => {
     expect(await result).toBe('abc')
     expect(qr.destroyed).toBe(1)
     expect(overlay()).toBeNull()
+  })
+
+  it('cancelled while the camera is looked for, it starts no scanner afterwards', async () => {
+    qr.camera = true
+    let release = () => undefined as void
+    qr.gate = new Promise<void>((resolve) => (release = resolve))
+    const result = browserBarcodeScanner.scan()
+    await new Promise((r) => setTimeout(r, 0))
+    click('barcode-cancel')
+    expect(await result).toBeUndefined()
+    release()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(qr.created).toBe(0)
+  })
+
+  it('cancelled while the camera is starting, the camera is released once it has started', async () => {
+    qr.camera = true
+    let release = () => undefined as void
+    qr.startGate = new Promise<void>((resolve) => (release = resolve))
+    const result = browserBarcodeScanner.scan()
+    await vi.waitFor(() => expect(qr.created).toBe(1))
+    click('barcode-cancel')
+    expect(await result).toBeUndefined()
+    release()
+    await vi.waitFor(() => expect(qr.started).toBe(1))
+    await vi.waitFor(() => expect(qr.destroyed).toBe(2))
   })
 })

@@ -82,12 +82,18 @@ export const browserBarcodeScanner: BarcodeScanner = {
       load
         .then(async (QrScanner) => {
           if (done) return
-          if (!(await QrScanner.hasCamera())) return noCamera()
-          camera = new QrScanner(ui.video, (result) => finish(result.data), {
+          const hasCamera = await QrScanner.hasCamera()
+          // cancelled while the camera was being looked for: start nothing
+          if (done) return
+          if (!hasCamera) return noCamera()
+          const started = new QrScanner(ui.video, (result) => finish(result.data), {
             returnDetailedScanResult: true,
             preferredCamera: 'environment',
           })
-          await camera.start()
+          camera = started
+          await started.start()
+          // cancelled while the camera was starting: finish() may have run before the stream came
+          if (done) return started.destroy()
           ui.hint.textContent = '将二维码放入画面中，即可自动扫描'
         })
         .catch(noCamera)
