@@ -19,6 +19,15 @@ export interface AppRuntime {
 // Taken when the module loads, before the page stack rewrites the address.
 const openingAddress = typeof location === 'undefined' ? '' : location.href
 
+/** The origin the app itself is served from ('' where there is none). */
+export function appOrigin(): string {
+  try {
+    return new URL(openingAddress).origin
+  } catch {
+    return ''
+  }
+}
+
 /** The opening address when it carries a query, without its fragment: the fragment is the page stack's, not the link's. */
 export function launchTextOf(address: string): string {
   try {

@@ -1,5 +1,7 @@
 import { expect, it } from 'vitest'
-import { localDocumentPath, messageText, remotePageAddress } from './documentAddress'
+import { localDocumentPath, messageText, remotePageAddress, remoteUrlOf } from './documentAddress'
+import { parseRoute } from '@/platform/route'
+import { remotePageRoute } from '@/common/query'
 
 it.each([
   ['"/hybrid/html/user_pro.html"', '/hybrid/html/user_pro.html'],
@@ -40,4 +42,21 @@ it('shows a message as its JSON text, and an unserialisable one as plain text', 
   const cyclic: Record<string, unknown> = {}
   cyclic.self = cyclic
   expect(messageText({ data: [cyclic] })).toBe('[object Object]')
+})
+
+it.each([
+  ['https://app.test/', ''],
+  ['https://app.test/hybrid/html/user_pro.html', ''],
+  ['https://app.test:8443/', 'https://app.test:8443/'],
+  ['https://pages.test/', 'https://pages.test/'],
+])('the viewer refuses pages of the app\'s own origin: %j gives %j', (raw, address) => {
+  expect(remotePageAddress(raw, 'https://sample.test/', 'https://app.test')).toBe(address)
+})
+
+it.each([
+  'https://pages.test/a?b=1&c=2',
+  'https://pages.test/a?b=1&c&d=%26',
+  'https://pages.test/',
+])('an "&" inside the address of %j stays in the address', (address) => {
+  expect(remoteUrlOf(parseRoute(remotePageRoute(address)).query)).toBe(address)
 })

@@ -1,4 +1,5 @@
 import { showModal } from '@/platform/feedback'
+import type { Query } from '@/platform/route'
 
 // Which addresses the two document viewers agree to show.
 
@@ -24,11 +25,27 @@ export function localDocumentAddress(path: string): string {
   return (base.endsWith('/') ? base : base + '/') + path.slice(1)
 }
 
-/** The remote viewer takes its raw `url` unchanged, but only an https address. */
-export function remotePageAddress(raw: string | undefined, fallback: string): string {
+/**
+ * The raw `url` value with what the route split off at an "&" inside it: the address is the
+ * viewer's last value, so every pair after it belongs to the address.
+ */
+export function remoteUrlOf(query: Query): string | undefined {
+  const pairs = Object.entries(query)
+  const at = pairs.findIndex(([name]) => name === 'url')
+  if (at < 0) return undefined
+  return [pairs[at][1], ...pairs.slice(at + 1).map(([name, value]) => (value === '' ? name : name + '=' + value))].join('&')
+}
+
+/**
+ * The remote viewer takes its raw `url` unchanged, but only an https address of another origin:
+ * its frame runs scripts with their own origin, which for a page of the app's origin would
+ * mean the app's own rights.
+ */
+export function remotePageAddress(raw: string | undefined, fallback: string, ownOrigin = ''): string {
   if (typeof raw !== 'string' || raw === '') return fallback
   try {
-    return new URL(raw).protocol === 'https:' ? raw : ''
+    const address = new URL(raw)
+    return address.protocol === 'https:' && address.origin !== ownOrigin ? raw : ''
   } catch {
     return ''
   }
