@@ -7,6 +7,9 @@ import { fakeHttp, type FakeAnswer, type FakeServer } from '@/platform/testing/h
 import { fakeFeedback, type FakeFeedback } from '@/platform/testing/feedback'
 import { fakePayment } from '@/platform/testing/payment'
 import { fakeStorage } from '@/platform/testing/storage'
+import { fakeImagePicker } from '@/platform/testing/imagePicker'
+import { fakeFileUpload } from '@/platform/testing/fileUpload'
+import { settings } from '@/settings'
 import { useStore } from '@/store'
 
 let server: FakeServer
@@ -177,5 +180,40 @@ describe('order tests', () => {
     expect(fb.toasts.map((t) => t.text)).toEqual(['{"errMsg":"requestPayment:fail 6001"}'])
     expect(useStore().outTradeNo).toBe('')
     expect(server.requests.map((r) => r.path)).toEqual([ORDER])
+  })
+})
+
+describe('upload test', () => {
+  it('uploads the picked image to its own address with one image part and nothing else, and shows nothing', async () => {
+    const picker = fakeImagePicker()
+    const upload = fakeFileUpload()
+    const page = await openPage(true)
+    await tapButton(page, '添加头像')
+    expect(picker.calls).toEqual([{ count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'] }])
+    await picker.pick('blob:picked-1')
+    expect(upload.uploads.map((u) => [u.url, u.filePath, u.name, u.fileType, u.formData])).toEqual([
+      [settings.testUploadUrl, 'blob:picked-1', 'imageFiles', 'image', {}],
+    ])
+    expect(settings.testUploadUrl.endsWith('app/file/uploadImage')).toBe(true)
+    await upload.complete('lirra/app/1.png')
+    expect(fb.modals).toEqual([])
+    expect(fb.toasts).toEqual([])
+    expect(server.requests).toEqual([])
+  })
+
+  it('ends silently on a cancelled pick, and shows the failure in a modal without cancel', async () => {
+    const picker = fakeImagePicker()
+    const upload = fakeFileUpload()
+    const page = await openPage(false)
+    await tapButton(page, '添加头像')
+    await picker.cancel()
+    expect(upload.uploads).toEqual([])
+    expect(fb.modals).toEqual([])
+
+    await tapButton(page, '添加头像')
+    await picker.pick('blob:picked-2')
+    await upload.fail('uploadFile:fail timeout')
+    await flushPromises()
+    expect(fb.modals).toEqual([{ content: 'uploadFile:fail timeout', showCancel: false }])
   })
 })
