@@ -10,6 +10,8 @@ import { fakeHttp, type FakeServer } from '@/platform/testing/httpRequest'
 import { fakeFeedback, type FakeFeedback } from '@/platform/testing/feedback'
 import { fakeClipboard } from '@/platform/testing/clipboard'
 import { fakeStorage } from '@/platform/testing/storage'
+import { fakeShare } from '@/platform/testing/share'
+import { openShareMenu, type ShareMenu } from '@/common/share'
 import { useStore } from '@/store'
 
 vi.mock('qrcode', () => ({ default: { toCanvas: vi.fn(async () => undefined) } }))
@@ -98,5 +100,27 @@ describe('the older invitation screen', () => {
     ])
     expect(page.navigations).toEqual([])
     expect(clip.text).toBeUndefined()
+  })
+})
+
+describe('sharing from the invitation screen', () => {
+  it('each tap builds a fresh menu with the invitation title; 朋友圈 shares the link to the moments', async () => {
+    const share = fakeShare()
+    const page = await open(InvitationNew)
+    const exposed = () => (page.wrapper.findComponent(InvitationNew).vm as unknown as { shareObj: ShareMenu | null }).shareObj
+    expect(exposed()).toBeNull()
+    await tap(page, 'share-button')
+    const first = exposed()
+    await tap(page, 'share-button')
+    const second = exposed()
+    expect(second).not.toBeNull()
+    expect(second).not.toBe(first)
+    expect(second!.panel.isVisible()).toBe(true)
+    expect(openShareMenu.value?.info).toMatchObject({ title: 'Tavimo-我的邀请', href: useStore().vqShareUrl + '?userNum=100001' })
+    openShareMenu.value!.pick(1)
+    await flushPromises()
+    expect(share.requests).toEqual([expect.objectContaining({ provider: 'weixin', scene: 'WXSceneTimeline', title: 'Tavimo-我的邀请' })])
+    expect(second!.panel.isVisible()).toBe(false)
+    second!.destroy()
   })
 })
