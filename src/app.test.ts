@@ -120,17 +120,19 @@ describe('launch', () => {
       await settle(100)
       expect(dl.urls).toEqual(['https://cdn/u.wgt'])
       expect(runtime.installed).toEqual(['_doc/u.wgt'])
+      expect(dl.released).toEqual(['_doc/u.wgt'])
       expect(runtime.restarts).toBe(1)
     })
 
-    it('a failed install shows nothing and does not restart', async () => {
-      fakeDownload()
+    it('a failed install shows nothing, does not restart and gives the package up', async () => {
+      const dl = fakeDownload()
       runtime.installResult = { ok: false, errMsg: 'install:fail' }
       server.on('GET', 'app/login/getAppVersion', { response_code: '0', updateUrl: 'https://cdn/u.wgt' })
       onLaunch()
       await settle(100)
       expect(runtime.restarts).toBe(0)
       expect(fb.toasts).toEqual([])
+      expect(dl.released).toEqual(['_doc/update.wgt'])
     })
 
     it.each([

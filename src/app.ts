@@ -133,6 +133,8 @@ async function updateCheck(version: string): Promise<void> {
   if (file.statusCode === undefined) return
   if (file.statusCode !== 200 || !file.tempFilePath) return toast(DOWNLOAD_FAILED)
   const installed = await appRuntime.installPackage(file.tempFilePath)
+  // installed or not, the downloaded package is not needed any more
+  fileDownload.release(file.tempFilePath)
   if (installed.ok) await appRuntime.restart()
 }
 

@@ -11,6 +11,8 @@ export interface DownloadCompletion {
 export interface FileDownloadService {
   /** Always resolves, never rejects. */
   download(url: string): Promise<DownloadCompletion>
+  /** Gives up a downloaded file once it is no longer needed. */
+  release(tempFilePath: string): void
 }
 
 export const fetchDownload: FileDownloadService = {
@@ -27,6 +29,10 @@ export const fetchDownload: FileDownloadService = {
     } finally {
       clearTimeout(timer)
     }
+  },
+  release(tempFilePath) {
+    // the file is held in memory for as long as its address lives
+    if (tempFilePath.startsWith('blob:')) URL.revokeObjectURL(tempFilePath)
   },
 }
 
