@@ -163,3 +163,26 @@ test('the older invitation screen shows the code, copies it and only toasts on i
   await expect(screen).toHaveAttribute('data-page', 'pages/mine/invitation')
   await app.shot('referral-invitation-older')
 })
+
+test('a long income list scrolls within the screen to its 15th row, and no further', async ({ page, app, request }) => {
+  // 16 newcomers: with the two seeded rows, more than one page and more than one screen
+  for (let i = 0; i < 16; i++) {
+    const mobileNo = '137000000' + String(i).padStart(2, '0')
+    await request.get(`${api}app/checkcode/sendMobileCheckCode?mobileNo=${mobileNo}&codeType=1`)
+    const { code } = await (await request.get(`${api}__sandbox/sms?mobileNo=${mobileNo}`)).json()
+    const form = { mobileNo, checkCode: code, password: 'newpass1', referrerUserNum: MEMBER_NUMBER }
+    expect((await (await request.post(`${api}app/login/mobileNoLogin`, { form })).json()).response_code).toBe('0')
+  }
+  await app.open({ loginAs: 'member', storage: noPrivacyPopup })
+  await navigate(page, '/pages/mine/income?type=1')
+  const rows = app.front().locator('[data-role="income-cell"]')
+  await expect(rows).toHaveCount(15)
+  const last = rows.nth(14)
+  await expect(last).not.toBeInViewport()
+  await app.front().locator('[data-role="record-list"]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(last).toBeInViewport()
+  // the newest first: the 16th newcomer leads, the 2nd closes the page
+  await expect(rows.first()).toContainText('用户0015')
+  await expect(last).toContainText('用户0001')
+  await app.shot('referral-income-scrolled')
+})
