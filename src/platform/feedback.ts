@@ -72,12 +72,14 @@ export const browserFeedback: Feedback = {
       toastHandle.open(toastOptions)
       return
     }
-    const shown = showToast({
+    // the listener reaches the popup beneath the toast, which reports when its fade has ended
+    const withClosed = {
       ...toastOptions,
       onClosed: () => {
         if (toastHandle === shown) toastHandle = null
       },
-    }) as unknown as VantToast
+    }
+    const shown = showToast(withClosed as Parameters<typeof showToast>[0]) as unknown as VantToast
     toastHandle = shown
   },
   async showModal(options) {

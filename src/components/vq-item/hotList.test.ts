@@ -38,3 +38,14 @@ it('the grid section raises itemRecommend with the card and recommendMore withou
   expect(wrapper.emitted('itemRecommend')).toEqual([[cards[1]]])
   expect(wrapper.emitted('recommendMore')).toEqual([[]])
 })
+
+it('the recommend grid holds two cards per row: its content box is 690 units, the margins outside it', async () => {
+  const source = (await import('./recommendList.vue?raw')).default as string
+  const rule = (name: string) => source.match(new RegExp(`\\.${name} \\{([^}]*)\\}`))?.[1] ?? ''
+  const units = (css: string, prop: string) => Number(css.match(new RegExp(`${prop}: (\\d+)rpx`))?.[1] ?? NaN)
+  const grid = rule('recommend-grid')
+  const contentBox = /box-sizing: content-box/.test(grid)
+  const inner = contentBox ? units(grid, 'width') : units(grid, 'width') - 2 * Number(grid.match(/padding: 0 (\d+)rpx/)?.[1])
+  expect(inner).toBe(690)
+  expect(inner).toBeGreaterThanOrEqual(2 * units(rule('recommend-card'), 'width'))
+})
