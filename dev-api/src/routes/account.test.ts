@@ -1,0 +1,98 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { Hono } from 'hono'
+import { resetDb } from '../core'
+import * as login from './login'
+import * as referral from './referral'
+import { register, seed, unverifiedUser, verifiedMember } from './account'
+import { addWithdrawAccount } from '../withdrawAccounts'
+
+const app = new Hono()
+login.register(app)
+referral.register(app)
+register(app)
+
+async function get(path: string, query: Record<string, string>): Promise<Record<string, any>> {
+  return (await app.request(`${path}?${new URLSearchParams(query)}`)).json()
+}
+async function post(path: string, fields: Record<string, string>): Promise<Record<string, any>> {
+  const res = await app.request(path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  })
+  return res.json()
+}
+
+const as = (who: { id: number; token: string }) => ({ session_token: who.token, userId: String(who.id) })
+const lists = (who: { id: number; token: string }) => get('/app/api/withdraw/selectWithdrawAccountList', as(who))
+const apply = (who: { id: number; token: string }, payType: string, withdrawAccountId: string) =>
+  post('/app/api/withdraw/userWithdrawApply', { ...as(who), payType, withdrawAccountId })
+
+beforeEach(() => {
+  resetDb()
+  referral.seed()
+  seed()
+})
+
+describe('the seeded users', () => {
+  it.each([
+    [verifiedMember.mobileNo, { id: 1004, level: 2, fullName: '赵晓雨', idCardNo: '110101199003071246' }],
+    [unverifiedUser.mobileNo, { id: 1005, level: 1, fullName: '', idCardNo: '' }],
+  ])('%s signs in with the seeded password', async (userName, shape) => {
+    const body = await post('/app/login/userNameLogin', { userName, password: 'tavimo123' })
+    expect(body.response_code).toBe('0')
+    expect(body.userAccount).toMatchObject(shape)
+  })
+
+  it('the verified member has one Alipay, one WeChat and two bank accounts; the unverified user none', async () => {
+    const bound = await lists(verifiedMember)
+    expect(bound.response_code).toBe('0')
+    expect(bound.alipayAccount).toHaveLength(1)
+    expect(bound.wxpayAccount).toHaveLength(1)
+    expect(bound.bankAccount.map((a: any) => a.bankName)).toEqual(['招商银行', '工商银行'])
+    expect(await lists(unverifiedUser)).toMatchObject({ response_code: '0', alipayAccount: [], wxpayAccount: [], bankAccount: [] })
+  })
+})
+
+describe('getUserFundAccountInfo', () => {
+  it('answers the seeded record, zeros for a user without one, and refuses another user id', async () => {
+    const fund = await get('/app/api/account/getUserFundAccountInfo', as(verifiedMember))
+    expect(fund.userFundAccount).toMatchObject({ currentBalance: 128.6, totalAmt: 300, todayAmt: 12.5, userId: 1004 })
+    const none = await get('/app/api/account/getUserFundAccountInfo', as(unverifiedUser))
+    expect(none.userFundAccount).toMatchObject({ currentBalance: 0, totalAmt: 0, todayAmt: 0 })
+    const other = await get('/app/api/account/getUserFundAccountInfo', { session_token: verifiedMember.token, userId: '1005' })
+    expect(other).toMatchObject({ response_code: '1', message: '用户信息不匹配' })
+    expect((await get('/app/api/account/getUserFundAccountInfo', { session_token: 'nope', userId: '1004' })).response_code).toBe('10014')
+  })
+})
+
+describe('userWithdrawApply', () => {
+  it('asks for the whole balance to the own account, listed in review, and the balance is then empty', async () => {
+    const alipay = (await lists(verifiedMember)).alipayAccount[0]
+    expect(await apply(verifiedMember, '1', String(alipay.id))).toMatchObject({ response_code: '0' })
+    const records = await get('/app/api/withdraw/selectUserWithdrawList', { ...as(verifiedMember), pageNo: '1', pageSize: '10' })
+    expect(records.rows[0]).toMatchObject({ payType: 1, withdrawAmt: '128.60', auditStatus: 1 })
+    const fund = await get('/app/api/account/getUserFundAccountInfo', as(verifiedMember))
+    expect(fund.userFundAccount).toMatchObject({ currentBalance: 0, withdrawAmt: 128.6 })
+    expect(await apply(verifiedMember, '1', String(alipay.id))).toMatchObject({ response_code: '1', response_msg: '可提现余额不足' })
+  })
+
+  it.each<[string, (ids: { alipay: number; card: number; foreign: number }) => [string, string], string]>([
+    ['an account of another user', ({ foreign }) => ['1', String(foreign)], '提现账户不存在'],
+    ['an account of another channel', ({ card }) => ['1', String(card)], '提现账户不存在'],
+    ['an unknown channel', ({ alipay }) => ['4', String(alipay)], '提现方式不正确'],
+    ['no account id', () => ['1', ''], '提现账户不存在'],
+  ])('refuses %s and records nothing', async (_name, pick, text) => {
+    const bound = await lists(verifiedMember)
+    const foreign = addWithdrawAccount(1001, 1, { accountNum: 'other@example.com' }).id
+    const [payType, id] = pick({ alipay: bound.alipayAccount[0].id, card: bound.bankAccount[0].id, foreign })
+    expect(await apply(verifiedMember, payType, id)).toMatchObject({ response_code: '1', response_msg: text })
+    const records = await get('/app/api/withdraw/selectUserWithdrawList', { ...as(verifiedMember), pageNo: '1', pageSize: '10' })
+    expect(records.total).toBe(0)
+  })
+
+  it('refuses an unverified user', async () => {
+    const account = addWithdrawAccount(unverifiedUser.id, 1, { accountNum: 'zheng@example.com' })
+    expect(await apply(unverifiedUser, '1', String(account.id))).toMatchObject({ response_code: '1', response_msg: '请先完成实名认证' })
+  })
+})
