@@ -1,4 +1,5 @@
 // Reading route values that hold JSON text, and building the routes that carry them.
+import { textOf } from './text'
 
 /** The JSON value of a route text; undefined when missing or unreadable. */
 export function readQueryJson(raw: string | undefined): unknown {
@@ -10,7 +11,9 @@ export function readQueryJson(raw: string | undefined): unknown {
   }
 }
 
-export const courseDetailRoute = (id: unknown) => '/pages/main/courseDetail?infoC=' + String(id)
+// A missing id still reads "undefined", which the detail takes as no course; any other odd value as "".
+export const courseDetailRoute = (id: unknown) =>
+  '/pages/main/courseDetail?infoC=' + (id === undefined || id === null ? String(id) : textOf(id))
 export const localDocumentRoute = (path: string) => '/pages/commons/web-view-local/web-view-local?url=' + JSON.stringify(path)
 export const remotePageRoute = (url: string) => '/pages/commons/web-view/web-view?url=' + url
 export const registerRoute = (userNum?: string) =>
