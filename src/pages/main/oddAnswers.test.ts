@@ -13,7 +13,7 @@ import SearchCourse from './searchCourse.vue'
 import PlayHistory from './playHistory.vue'
 import { pagedAnswer } from './testing/listServer'
 
-const record = JSON.parse('{"toString":"x","valueOf":"y"}') as unknown
+const record = JSON.parse('{"toString":"x","valueOf":"y"}') as never
 const LIST = 'app/audio/selectAudioList'
 
 const oddCourse = { id: record, title: record, content: record, iconUrl: record, playCount: record }
