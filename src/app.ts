@@ -1,8 +1,11 @@
 // The App: launch, show and hide handlers and the global data every screen reaches.
 import { reactive, type App as VueApp } from 'vue'
-import { useStore, type LoginInfo, type Store, type UserAccount } from '@/store'
+import { useStore, type LoginInfo, type Store } from '@/store'
 import { http, formContentType, getUrlHost, loginRedirect, baseUrlString } from '@/common/http'
-import { checkResponse, isRecord, messageOf } from '@/common/answer'
+import { isRecord } from '@/common/answer'
+import { ask } from '@/common/call'
+import { refreshUser } from '@/common/userRefresh'
+import { registerRoute } from '@/common/query'
 import { filters } from '@/common/filter'
 import { $api } from '@/common/api'
 import { secondFormact } from '@/common/secondFormact'
@@ -119,15 +122,9 @@ export function onLaunch(): void {
 }
 
 async function updateCheck(version: string): Promise<void> {
-  const checked = checkResponse(await http.get('app/login/getAppVersion', { version, platform: 'ios' }))
-  if (checked.outcome === 'status') return toast(checked.text)
-  if (checked.outcome === 'unreadable') return
-  if (checked.outcome === 'failure') {
-    const text = messageOf(checked.answer, 'message')
-    if (text) toast(text)
-    return
-  }
-  const updateUrl = checked.answer.updateUrl
+  const answer = ask(await http.get('app/login/getAppVersion', { version, platform: 'ios' }), { failField: 'message' })
+  if (!answer) return
+  const updateUrl = answer.updateUrl
   if (typeof updateUrl !== 'string' || updateUrl === '') return
   const file = await fileDownload.download(updateUrl)
   if (file.statusCode === undefined) return
@@ -138,20 +135,9 @@ async function updateCheck(version: string): Promise<void> {
   if (installed.ok) await appRuntime.restart()
 }
 
-/** Sends the user refresh and applies its answer when it arrives. */
+/** Sends the quiet user refresh and applies its answer when it arrives (for the same session only). */
 export function getResultPay(): void {
-  const store = useStore()
-  const token = store.access_token
-  const userId = store.userId
-  void http.get('app/api/user/queryUserInfo', { session_token: token, userId }).then((res) => {
-    const checked = checkResponse(res)
-    if (checked.outcome !== 'success') return
-    const answer = checked.answer
-    // The session changed while the answer was under way: it belongs to someone else.
-    if (!store.hasLogin || store.access_token !== token || store.userId !== userId) return
-    if (!isRecord(answer.userAccount)) return
-    store.updateUser(answer.userAccount as UserAccount)
-  })
+  void refreshUser()
 }
 
 /** The inviter's number of a launch text: undefined for "no inviter", null for "nothing to do". */
@@ -173,7 +159,7 @@ export function onShow(): void {
     if (useStore().hasLogin) return
     // Returning to the foreground while registration is already open adds no second page.
     if (getCurrentRoute() === REGISTER) return
-    navigateTo('/' + REGISTER + (value === undefined ? '' : '?userNumR=' + JSON.stringify(value)))
+    navigateTo(registerRoute(value))
   })
 }
 

@@ -32,9 +32,21 @@ export function parseEnvelope(body: unknown): Envelope | null {
   }
 }
 
+// Each completion's body is parsed once: the response hook and the caller share the result.
+const parsedBodies = new WeakMap<object, { data: unknown; envelope: Envelope | null }>()
+
+/** The completion's body as an envelope (parsed on the first ask), or null when it is none. */
+export function envelopeOf(res: Completion): Envelope | null {
+  const seen = parsedBodies.get(res)
+  if (seen && seen.data === res.data) return seen.envelope
+  const envelope = parseEnvelope(res.data)
+  parsedBodies.set(res, { data: res.data, envelope })
+  return envelope
+}
+
 /** The envelope of a 200 answer, or null (other status, or a body that does not parse). */
 export function readAnswer(res: Completion): Envelope | null {
-  return res.statusCode === 200 ? parseEnvelope(res.data) : null
+  return res.statusCode === 200 ? envelopeOf(res) : null
 }
 
 /** Exactly the text "0". */
@@ -72,7 +84,7 @@ export type Checked =
 
 export function checkResponse(res: Completion, compare: (a: Envelope) => boolean = isSuccess): Checked {
   if (res.statusCode !== 200) return { outcome: 'status', text: statusText(res) }
-  const answer = parseEnvelope(res.data)
+  const answer = envelopeOf(res)
   if (!answer) return { outcome: 'unreadable' }
   return compare(answer) ? { outcome: 'success', answer } : { outcome: 'failure', answer }
 }

@@ -5,12 +5,17 @@ import { fakeHttp, settle } from '@/platform/testing/httpRequest'
 import { Hono } from 'hono'
 import { params } from '../../dev-api/src/core'
 import { formContentType, http, loginRedirect, type Completion } from './http'
+import { checkResponse, readAnswer } from './answer'
 
 const BASE = 'https://api.example.test/v1/'
 
+/** A navigator whose top is the last page pushed, as the page stack's is. */
 function recordNavigations(): string[] {
   const pushed: string[] = []
-  pageNavigator.install({ navigateTo: (url: string) => void pushed.push(url) } as unknown as PageNavigatorService)
+  pageNavigator.install({
+    navigateTo: (url: string) => void pushed.push(url),
+    currentRoute: () => (pushed.at(-1) ?? '/pages/main/main').slice(1),
+  } as unknown as PageNavigatorService)
   return pushed
 }
 
@@ -132,19 +137,37 @@ describe('loginRedirect', () => {
     expect(pushed).toEqual([])
   })
 
-  it('two "40002" answers one after the other push the sign-in page twice', async () => {
+  it('redirected answers of two calls at once open one sign-in page', async () => {
     const pushed = recordNavigations()
-    const server = fakeHttp({ base: BASE }).on('GET', 'a', { response_code: '40002' })
-    const held = server.hold('GET', 'a')
-    const first = http.get('a')
-    const second = http.get('a')
+    const server = fakeHttp({ base: BASE }).on('GET', 'price', { response_code: '10014' }).on('GET', 'user', { response_code: '10014' })
+    const price = server.hold('GET', 'price')
+    const user = server.hold('GET', 'user')
+    const calls = [http.get('price'), http.get('user')]
     await settle()
-    expect(pushed).toEqual([])
-    await held.release()
+    await price.release()
+    await user.release()
+    await Promise.all(calls)
     expect(pushed).toEqual(['/pages/login/login'])
-    await held.release()
-    await Promise.all([first, second])
-    expect(pushed).toEqual(['/pages/login/login', '/pages/login/login'])
+  })
+
+  it('a redirect after the sign-in page was left opens it again', async () => {
+    const pushed = recordNavigations()
+    fakeHttp({ base: BASE }).on('GET', 'a', { response_code: '40002' })
+    await http.get('a')
+    pushed.push('/pages/main/main')
+    await http.get('a')
+    expect(pushed).toEqual(['/pages/login/login', '/pages/main/main', '/pages/login/login'])
+  })
+
+  it('the caller reads the body the hook parsed, without a second parse', async () => {
+    recordNavigations()
+    fakeHttp({ base: BASE }).on('GET', 'a', { response_code: '10014', response_msg: '登录已失效' })
+    const parse = vi.spyOn(JSON, 'parse')
+    const res = await http.get('a')
+    expect(readAnswer(res)).toMatchObject({ response_code: '10014' })
+    expect(checkResponse(res).outcome).toBe('failure')
+    expect(parse).toHaveBeenCalledTimes(1)
+    parse.mockRestore()
   })
 })
 

@@ -1,7 +1,8 @@
 import { settings } from '@/settings'
 import { httpRequestService, REQUEST_TIMEOUT, type HttpMethod, type Params } from '@/platform/httpRequest'
-import { navigateTo } from '@/platform/page'
-import { codeText, parseEnvelope } from './answer'
+import { getCurrentRoute, navigateTo } from '@/platform/page'
+import { codeText, envelopeOf } from './answer'
+import { LOGIN_PAGE } from './loginGate'
 
 export interface Completion {
   statusCode?: number
@@ -107,9 +108,13 @@ export function formContentType(config: MergedRequest): void {
 
 const SESSION_GONE = ['10014', '40002']
 
-/** Response hook: a session the server no longer accepts opens the sign-in page. */
+/**
+ * Response hook: a session the server no longer accepts opens the sign-in page, once: a page that
+ * is already on top (the stack puts an opening page on top at once) is not pushed again.
+ */
 export function loginRedirect(res: Completion): Completion {
-  const answer = parseEnvelope(res.data)
-  if (answer && SESSION_GONE.includes(codeText(answer))) navigateTo('/pages/login/login')
+  const answer = envelopeOf(res)
+  if (!answer || !SESSION_GONE.includes(codeText(answer))) return res
+  if ('/' + getCurrentRoute() !== LOGIN_PAGE) navigateTo(LOGIN_PAGE)
   return res
 }

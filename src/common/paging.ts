@@ -1,8 +1,8 @@
 // The paged-list rule of the course list, the course search and the play history.
 import { ref, type Ref } from 'vue'
 import type { Completion } from '@/common/http'
-import { isSuccess, readAnswer, statusText, type Envelope } from '@/common/answer'
-import { toast } from '@/platform/feedback'
+import type { Envelope } from '@/common/answer'
+import { ask } from '@/common/call'
 import { stopPullDownRefresh } from '@/platform/page'
 
 export const PULL_DOWN_STOP_MS = 3000
@@ -31,10 +31,6 @@ export interface Paging<Row> {
   pullDown(): Promise<void>
 }
 
-function failureText(answer: Envelope): string {
-  return typeof answer.message === 'string' && answer.message !== '' ? answer.message : '其他错误'
-}
-
 function totalOf(answer: Envelope): number {
   const total = Number(answer.total)
   return Number.isFinite(total) && total >= 0 ? total : 0
@@ -56,7 +52,7 @@ export function usePaging<Row, Criteria = void>(options: PagingOptions<Criteria>
   let firstPending = false
   let nextPending = false
 
-  async function ask(pageNo: number): Promise<void> {
+  async function requestPage(pageNo: number): Promise<void> {
     const mine = series
     const res = await options.request(pageNo, options.pageSize, criteria)
     stopPullDownRefresh()
@@ -64,10 +60,8 @@ export function usePaging<Row, Criteria = void>(options: PagingOptions<Criteria>
     if (pageNo === 1) firstPending = false
     else nextPending = false
 
-    if (res.statusCode !== 200) return toast(statusText(res))
-    const answer = readAnswer(res)
+    const answer = ask(res, { failField: 'message', fallback: '其他错误' })
     if (!answer) return
-    if (!isSuccess(answer)) return toast(failureText(answer))
 
     const rows = Array.isArray(answer.rows) ? (answer.rows as Row[]) : []
     allpage.value = totalOf(answer)
@@ -84,7 +78,7 @@ export function usePaging<Row, Criteria = void>(options: PagingOptions<Criteria>
     loaded = 0
     firstPending = true
     nextPending = false
-    return ask(1)
+    return requestPage(1)
   }
 
   function firstPage(): Promise<void> {
@@ -97,7 +91,7 @@ export function usePaging<Row, Criteria = void>(options: PagingOptions<Criteria>
     // page 1 of these criteria failed: the rows shown are older, so ask that page 1 again
     if (loaded === 0) return startSeries(criteria)
     nextPending = true
-    return ask(loaded + 1)
+    return requestPage(loaded + 1)
   }
 
   function pullDown(): Promise<void> {

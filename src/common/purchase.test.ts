@@ -265,3 +265,23 @@ describe('course detail variant', () => {
     expect(isVIP.value).toBe(true)
   })
 })
+
+describe('a refresh that lands after the session changed', () => {
+  it.each([
+    ['after sign-out', (s: ReturnType<typeof useStore>) => s.logout()],
+    ['after another user signed in', (s: ReturnType<typeof useStore>) => s.login({ session_token: 'tok-2', userAccount: { id: 2002, level: 1 } })],
+  ])('%s changes nothing', async (_name, change) => {
+    const { flow, store, isVIP, reloadAudio } = mountScreen('detail')
+    const held = server.hold('GET', USER)
+    const refresh = flow.getResultPay()
+    await flushPromises()
+    change(store)
+    const before = { user: { ...store.userAccount }, level: store.level, stored: stored.value('userAccount') }
+    await held.release()
+    await refresh
+    expect({ user: store.userAccount, level: store.level, stored: stored.value('userAccount') }).toEqual(before)
+    expect(isVIP.value).toBe(false)
+    expect(reloadAudio).not.toHaveBeenCalled()
+    expect(fb.toasts).toEqual([])
+  })
+})

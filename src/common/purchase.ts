@@ -15,10 +15,12 @@
  */
 import { ref, type Ref } from 'vue'
 import { http, type Completion } from '@/common/http'
-import { isRecord, messageOf, readAnswer, statusText } from '@/common/answer'
+import { messageOf, statusText } from '@/common/answer'
+import { check } from '@/common/call'
+import { refreshUser } from '@/common/userRefresh'
 import { toast } from '@/platform/feedback'
 import { paymentService } from '@/platform/payment'
-import { useStore, type UserAccount } from '@/store'
+import { useStore } from '@/store'
 import { useSheet, type SheetAction } from '@/components/vq-sheet/sheet'
 
 /** One row of the pay-method sheet. */
@@ -101,10 +103,13 @@ export function usePurchase(options: PurchaseOptions) {
       userId: store.userId,
       payType,
     })
-    if (res.statusCode !== 200) return toast(orderStatusText(res))
-    const answer = readAnswer(res)
-    if (!answer) return
-    if (answer.response_code === '0') {
+    const checked = check(res, {
+      statusToast: orderStatusText,
+      refusalToast: (refused) => (options.showRefusedOrder && !isAlreadyMember(refused.response_code) ? messageOf(refused) : ''),
+    })
+    if (checked.outcome !== 'success' && checked.outcome !== 'failure') return
+    const answer = checked.answer
+    if (checked.outcome === 'success') {
       const outTradeNo = answer.outTradeNo === undefined || answer.outTradeNo === null ? '' : String(answer.outTradeNo)
       outTradeNoString.value = outTradeNo
       store.updateOutTradeNo(outTradeNo)
@@ -116,9 +121,7 @@ export function usePurchase(options: PurchaseOptions) {
     if (isAlreadyMember(answer.response_code)) {
       void getResultPay()
       options.reloadAudio?.()
-      return
     }
-    if (options.showRefusedOrder) toast(messageOf(answer))
   }
 
   async function payAlipay(orderStr: unknown) {
@@ -136,18 +139,10 @@ export function usePurchase(options: PurchaseOptions) {
   }
 
   async function getResultPay() {
-    const res = await http.get('app/api/user/queryUserInfo', {
-      session_token: store.access_token,
-      userId: store.userId,
-    })
-    if (res.statusCode !== 200) return toast(statusText(res))
-    const answer = readAnswer(res)
-    if (!answer) return
-    if (answer.response_code !== '0') return toast(messageOf(answer))
-    // A success without a user record must not wipe the stored one.
-    if (!isRecord(answer.userAccount)) return
-    store.updateUser(answer.userAccount as UserAccount)
-    if (options.isVIP && memberLevel(answer.userAccount.level) > 1) options.isVIP.value = true
+    // An answer for a session that ended or changed meanwhile is dropped by the shared refresh.
+    const user = await refreshUser({ toasts: true })
+    if (!user) return
+    if (options.isVIP && memberLevel(user.level) > 1) options.isVIP.value = true
     options.reloadAudio?.()
   }
 

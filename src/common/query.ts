@@ -14,6 +14,9 @@ export function readQueryJson(raw: string | undefined): unknown {
 // A missing id still reads "undefined", which the detail takes as no course; any other odd value as "".
 export const courseDetailRoute = (id: unknown) =>
   '/pages/main/courseDetail?infoC=' + (id === undefined || id === null ? String(id) : textOf(id))
+/** A course list opened on the category at `index`; no category record, no `infoC`. */
+export const courseListRoute = (category: unknown, index: number) =>
+  '/pages/main/courseList?' + (category === undefined ? '' : 'infoC=' + JSON.stringify(category) + '&') + 'selecIndex=' + index
 export const localDocumentRoute = (path: string) => '/pages/commons/web-view-local/web-view-local?url=' + JSON.stringify(path)
 export const remotePageRoute = (url: string) => '/pages/commons/web-view/web-view?url=' + url
 export const registerRoute = (userNum?: string) =>

@@ -63,6 +63,12 @@ describe('completeLogin', () => {
     ['no user record', { response_code: '0', session_token: 't' }],
     ['user record not an object', { response_code: '0', session_token: 't', userAccount: 'x' }],
     ['user record a list', { response_code: '0', session_token: 't', userAccount: [] }],
+    ['a user without an id', { response_code: '0', session_token: 't', userAccount: { nickName: 'a' } }],
+    ['a record as the user id', { response_code: '0', session_token: 't', userAccount: { id: { toString: 'x' } } }],
+    ['a record as the level', { response_code: '0', session_token: 't', userAccount: { id: 1, level: { toString: 'x' } } }],
+    ['a list as the nickname', { response_code: '0', session_token: 't', userAccount: { id: 1, nickName: ['a'] } }],
+    ['a token that is a number', { response_code: '0', session_token: 5, userAccount: { id: 1 } }],
+    ['a media base that is a record', { response_code: '0', session_token: 't', oss_host: {}, userAccount: { id: 1 } }],
   ])('a "0" reply with %s commits nothing, says so and stays', (_label, bad) => {
     expect(completeLogin(bad)).toBe(false)
     expect(useStore().hasLogin).toBe(false)
@@ -105,9 +111,9 @@ describe('handleSignInReply', () => {
   })
 
   it.each([
-    ['a failed status', { statusCode: 500, data: 'x', errMsg: 'request:ok' }, 'request:ok'],
+    ['a failed status', { statusCode: 500, data: 'x', errMsg: 'request:ok' }, 'statusCode:500,errMsg:request:ok'],
     ['no answer', { errMsg: 'request:fail timeout' }, 'request:fail timeout'],
-  ])('%s shows the errMsg alone for the default duration', (_label, res, shown) => {
+  ])('%s shows %j for the default duration', (_label, res, shown) => {
     handleSignInReply(res, text)
     expect(fb.toasts).toEqual([{ text: shown, icon: 'none', duration: 1500 }])
   })

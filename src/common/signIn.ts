@@ -2,7 +2,10 @@
 import { useStore } from '@/store'
 import { navigateTo, reLaunch } from '@/platform/page'
 import { showLoading, toast } from '@/platform/feedback'
-import { isRecord, isSuccess, isSuccessText, messageOf, readAnswer, type Envelope } from '@/common/answer'
+import { isRecord, type Envelope } from '@/common/answer'
+import { check, errMsgToast } from '@/common/call'
+import { localDocumentRoute, readQueryJson } from '@/common/query'
+import { textOf } from '@/common/text'
 import { http, type Completion } from '@/common/http'
 
 export const RELAUNCH_DELAY = 500
@@ -13,9 +16,22 @@ export const INCOMPLETE_LOGIN_TEXT = '登录信息不完整，请稍后重试'
 /** Shown when a refusal carries no text of its own. */
 export const REFUSED_FALLBACK_TEXT = '登录失败，请稍后重试'
 
-/** A reply can become a session only with a token and a user record. */
+/** The user fields the store keeps apart; each is absent, a text or a number. */
+const USER_FIELDS = ['userName', 'mobileNo', 'userNum', 'gender', 'status', 'level', 'birthday', 'nickName', 'profession', 'avatarPic']
+
+const isTextOrNumber = (v: unknown) => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))
+const isAbsentOrText = (v: unknown) => v === undefined || v === null || isTextOrNumber(v)
+
+/**
+ * A reply can become a session only whole: a token, a media base that is a text when present,
+ * and a user record with an id whose kept fields are texts or numbers.
+ */
 export function isLoginRecord(reply: Envelope): boolean {
-  return typeof reply.session_token === 'string' && reply.session_token !== '' && isRecord(reply.userAccount)
+  if (typeof reply.session_token !== 'string' || reply.session_token === '') return false
+  if (reply.oss_host !== undefined && reply.oss_host !== null && typeof reply.oss_host !== 'string') return false
+  const user = reply.userAccount
+  if (!isRecord(user) || !isTextOrNumber(user.id) || user.id === '') return false
+  return USER_FIELDS.every((field) => isAbsentOrText(user[field]))
 }
 
 /**
@@ -44,17 +60,37 @@ export interface SignInReplyRule {
   success: 'text' | 'exact'
 }
 
-/** The reply rule shared by the sign-in screens: status, parse, code, then completion or a toast. */
-export function handleSignInReply(res: Completion, rule: SignInReplyRule): void {
-  if (res.statusCode !== 200) {
-    toast(res.errMsg)
-    return
+/**
+ * The reply rule shared by the sign-in screens: status, parse, code, then completion or a toast.
+ * True when the session was committed.
+ */
+export function handleSignInReply(res: Completion, rule: SignInReplyRule): boolean {
+  const checked = check(res, {
+    failField: rule.failField,
+    success: rule.success === 'text' ? 'textOrNumber' : 'text',
+    fallback: REFUSED_FALLBACK_TEXT,
+    refusalDuration: 1000,
+    statusToast: errMsgToast,
+  })
+  return checked.outcome === 'success' && completeLogin(checked.answer)
+}
+
+/**
+ * One sign-in per screen at a time: a tap while its request is under way, or after it succeeded
+ * (until the relaunch closes the screen), sends nothing. `send` reports whether it signed in.
+ */
+export function oneSignInAtATime(send: () => Promise<boolean>): () => Promise<void> {
+  let busy = false
+  let signedIn = false
+  return async () => {
+    if (busy || signedIn) return
+    busy = true
+    try {
+      signedIn = await send()
+    } finally {
+      busy = false
+    }
   }
-  const answer = readAnswer(res)
-  if (!answer) return
-  const accepted = rule.success === 'text' ? isSuccessText(answer) : isSuccess(answer)
-  if (accepted) completeLogin(answer)
-  else toast(messageOf(answer, rule.failField) || REFUSED_FALLBACK_TEXT, { duration: 1000 })
 }
 
 /**
@@ -75,22 +111,19 @@ export function showLoadingUntilReply(title: string): () => void {
  * `mobileNoLogin`, which the SMS sign-in and registration both send: "正在登录" until
  * any completion (also a body that is not JSON), then the screen's reply rule.
  */
-export async function mobileNoLogin(form: Record<string, string>, rule: SignInReplyRule): Promise<void> {
+export async function mobileNoLogin(form: Record<string, string>, rule: SignInReplyRule): Promise<boolean> {
   const hide = showLoadingUntilReply('正在登录')
   const res = await http.post('app/login/mobileNoLogin', form)
   hide()
-  handleSignInReply(res, rule)
+  return handleSignInReply(res, rule)
 }
+
+/** The inviter number's field takes 16 characters; a pre-filled one is cut to them. */
+export const INVITER_NUMBER_MAX = 16
 
 /** An inviter number from a query value holding JSON text; missing or unreadable means no inviter. */
 export function readInviterNumber(raw: string | undefined): string {
-  if (raw === undefined) return ''
-  try {
-    const value: unknown = JSON.parse(raw)
-    return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-  } catch {
-    return ''
-  }
+  return textOf(readQueryJson(raw)).slice(0, INVITER_NUMBER_MAX)
 }
 
 export const USER_AGREEMENT = '/hybrid/html/user_pro.html'
@@ -99,5 +132,5 @@ export const PRIVACY_POLICY = '/hybrid/html/privacy_protocol.html'
 /** 1 opens the user agreement, anything else the privacy policy, in the local document viewer. */
 export function gotoXieyi(which: unknown): void {
   const path = which === 1 ? USER_AGREEMENT : PRIVACY_POLICY
-  navigateTo('/pages/commons/web-view-local/web-view-local?url=' + JSON.stringify(path))
+  navigateTo(localDocumentRoute(path))
 }

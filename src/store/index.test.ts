@@ -128,15 +128,17 @@ describe('updateUser', () => {
     ])
   })
 
-  it('while signed out changes the record but writes no "loginInfo"', () => {
+  it('while signed out changes nothing, in memory or on disk', () => {
     const s = useStore()
     s.login(record())
     s.logout()
     disk.ops.length = 0
     s.updateUser({ ...user })
     expect(s.hasLogin).toBe(false)
-    expect(s.userId).toBe(42)
-    expect(disk.writes.map((w) => w.key)).toEqual(['userAccount'])
+    expect(s.userId).toBe('')
+    expect(s.userAccount).toEqual({})
+    expect(disk.writes).toEqual([])
+    expect(disk.value('userAccount')).toBeUndefined()
     expect(disk.value('loginInfo')).toBeUndefined()
   })
 })

@@ -125,13 +125,15 @@ export const useStore = defineStore('store', {
     login(record: LoginInfo) {
       const info: LoginInfo = isRecord(record) ? record : {}
       const user: UserAccount = isRecord(info.userAccount) ? info.userAccount : {}
+      // worked out before anything is set, so the session is set whole or not at all
+      const mirrors = mirrorsOf(user)
       this.hasLogin = true
       this.loginInfo = info
       this.access_token = typeof info.session_token === 'string' ? info.session_token : ''
       // An answer without a usable media base keeps the current one.
       if (typeof info.oss_host === 'string' && info.oss_host !== '') this.oss_host = info.oss_host
       this.userAccount = user
-      Object.assign(this, mirrorsOf(user))
+      Object.assign(this, mirrors)
       write(KEYS.accessToken, this.access_token)
       write(KEYS.loginInfo, info)
       write(KEYS.userAccount, user)
@@ -147,13 +149,12 @@ export const useStore = defineStore('store', {
       drop(KEYS.userAccount)
     },
     updateUser(user: UserAccount) {
+      // Signed out there is no user to update: a late answer must not bring the old one back.
+      if (!this.hasLogin) return
       const next: UserAccount = isRecord(user) ? user : {}
       this.userAccount = next
       Object.assign(this, mirrorsOf(next))
       write(KEYS.userAccount, next)
-      // Signed out, there is no session to keep: writing a token-less "loginInfo"
-      // would restore a broken session at the next launch.
-      if (!this.hasLogin) return
       this.loginInfo.userAccount = next
       write(KEYS.loginInfo, this.loginInfo)
     },

@@ -2,7 +2,7 @@
 // that holds it and the ticking ends with that screen.
 import { computed, getCurrentInstance, onBeforeUnmount, ref } from 'vue'
 import { http } from '@/common/http'
-import { isSuccess, messageOf, readAnswer } from '@/common/answer'
+import { check } from '@/common/call'
 import { toast } from '@/platform/feedback'
 import { showLoadingUntilReply } from '@/common/signIn'
 
@@ -59,25 +59,21 @@ export function useGetCode(options: GetCodeOptions) {
     const res = await http.get('app/checkcode/sendMobileCheckCode', { mobileNo, codeType: options.codeType })
     hide()
     if (closed) return
-    if (res.statusCode !== 200) {
-      isCoding.value = false
-      toast(NO_ANSWER_TEXT)
-      return
-    }
-    const answer = readAnswer(res)
-    if (!answer) {
-      // An unreadable answer must not leave the button stuck: the user can ask again.
-      isCoding.value = false
-      toast(NO_ANSWER_TEXT)
-      return
-    }
-    if (isSuccess(answer)) {
+    const checked = check(res, {
+      failField: 'msg',
+      fallback: REFUSED_FALLBACK,
+      refusalDuration: 1000,
+      statusToast: () => NO_ANSWER_TEXT,
+    })
+    if (checked.outcome === 'success') {
       toast('验证码发送成功', { duration: 2000 })
       startCountdown()
       return
     }
+    // Whatever went wrong, the button must not stay stuck: the user can ask again.
     isCoding.value = false
-    toast(messageOf(answer, 'msg') || REFUSED_FALLBACK, { duration: 1000 })
+    // An unreadable answer says so as a missing one does.
+    if (checked.outcome === 'unreadable') toast(NO_ANSWER_TEXT)
   }
 
   if (getCurrentInstance()) {

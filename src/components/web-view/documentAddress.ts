@@ -1,5 +1,6 @@
 import { showModal } from '@/platform/feedback'
 import type { Query } from '@/platform/route'
+import { readQueryJson } from '@/common/query'
 
 // Which addresses the two document viewers agree to show.
 
@@ -8,13 +9,7 @@ const LOCAL_DOCUMENT = /^\/hybrid\/html\/[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*\.html
 
 /** The route value `url` is the JSON text of a path; anything else leaves the viewer blank. */
 export function localDocumentPath(raw: string | undefined): string {
-  if (typeof raw !== 'string') return ''
-  let path: unknown
-  try {
-    path = JSON.parse(raw)
-  } catch {
-    return ''
-  }
+  const path = readQueryJson(raw)
   return typeof path === 'string' && LOCAL_DOCUMENT.test(path) ? path : ''
 }
 

@@ -140,6 +140,36 @@ describe('password sign-in', () => {
     expect(useStore().hasLogin).toBe(false)
   })
 
+  it('a second tap on "登录" sends nothing while the first is under way, nor after it succeeded', async () => {
+    const held = server.hold('POST', PASSWORD_PATH)
+    const page = await mountPage(Login)
+    await fill(page, '13800000001', 'tavimo123')
+    await tapLogin(page)
+    await tapLogin(page)
+    expect(server.to(PASSWORD_PATH)).toHaveLength(1)
+    await held.release()
+    await flushPromises()
+    await tapLogin(page)
+    expect(server.to(PASSWORD_PATH)).toHaveLength(1)
+    expect(fb.toasts).toEqual([])
+    await vi.advanceTimersByTimeAsync(500)
+    expect(page.navigations).toEqual([{ kind: 'reLaunch', url: '../main/main' }])
+  })
+
+  it('a sign-in answer with a record for a user field commits nothing: no half session', async () => {
+    server.on('POST', PASSWORD_PATH, { ...loginInfo, userAccount: { ...loginInfo.userAccount, level: { toString: 'x' } } })
+    const page = await mountPage(Login)
+    await fill(page, '13800000001', 'tavimo123')
+    storage.ops.length = 0
+    await tapLogin(page)
+    const store = useStore()
+    expect([store.hasLogin, store.access_token, store.userId]).toEqual([false, '', ''])
+    expect(storage.writes).toEqual([])
+    expect(fb.lastToast).toBe('登录信息不完整，请稍后重试')
+    await tapLogin(page)
+    expect(server.to(PASSWORD_PATH)).toHaveLength(2)
+  })
+
   it('a "0" reply without a session commits nothing and does not relaunch', async () => {
     server.on('POST', PASSWORD_PATH, { response_code: '0', oss_host: 'x' })
     const page = await mountPage(Login)

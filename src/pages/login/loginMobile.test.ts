@@ -102,7 +102,7 @@ describe('SMS sign-in', () => {
   it.each([
     ['a refusal', { response_code: '1', response_msg: '验证码错误', msg: 'm' }, { text: '验证码错误', icon: 'none', duration: 1000 }],
     ['a number 0 (only the text "0" counts here)', { ...loginInfo, response_code: 0, response_msg: '请重试' }, { text: '请重试', icon: 'none', duration: 1000 }],
-    ['a failed status', { statusCode: 500, data: '', errMsg: 'request:ok' }, { text: 'request:ok', icon: 'none', duration: 1500 }],
+    ['a failed status', { statusCode: 500, data: '', errMsg: 'request:ok' }, { text: 'statusCode:500,errMsg:request:ok', icon: 'none', duration: 1500 }],
     ['no answer', { errMsg: 'request:fail timeout' }, { text: 'request:fail timeout', icon: 'none', duration: 1500 }],
   ])('%s: toast, no session, fields kept, loading hidden', async (_label, answer, shown) => {
     server.on('POST', PATH, answer)

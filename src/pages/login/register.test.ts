@@ -114,12 +114,46 @@ describe('registration request', () => {
     expect(server.to(PATH)[0].data).not.toHaveProperty('referrerUserNum')
   })
 
-  it('any scanned text is taken as the inviter', async () => {
+  it('any scanned text is taken as the inviter, cut to the field\'s 16 characters', async () => {
     const page = await mountPage(Register, { query: { userNumR: '"https://x.test/?a=1&b=2"' } })
     await fill(page, valid)
     await tick(page)
     await tapRegister(page)
-    expect(server.to(PATH)[0].data.referrerUserNum).toBe('https://x.test/?a=1&b=2')
+    expect(server.to(PATH)[0].data.referrerUserNum).toBe('https://x.test/?')
+  })
+
+  it('a launch link of 5,000 characters fills and sends only the first 16', async () => {
+    const page = await mountPage(Register, { query: { userNumR: JSON.stringify('1234567890'.repeat(500)) } })
+    expect((page.wrapper.find('[data-role="referrer"]').element as HTMLInputElement).value).toBe('1234567890123456')
+    await fill(page, valid)
+    await tick(page)
+    await tapRegister(page)
+    expect(server.to(PATH)[0].data.referrerUserNum).toBe('1234567890123456')
+  })
+
+  it('a second tap on "注册" sends nothing while the first is under way, nor after it succeeded', async () => {
+    const held = server.hold('POST', PATH)
+    const page = await mountPage(Register)
+    await fill(page, valid)
+    await tick(page)
+    await tapRegister(page)
+    await tapRegister(page)
+    expect(server.to(PATH)).toHaveLength(1)
+    await held.release()
+    await flushPromises()
+    await tapRegister(page)
+    expect(server.to(PATH)).toHaveLength(1)
+    expect(fb.toasts).toEqual([])
+  })
+
+  it('after a refusal the next tap sends again', async () => {
+    server.on('POST', PATH, { response_code: '1', msg: '验证码错误或已失效' })
+    const page = await mountPage(Register)
+    await fill(page, valid)
+    await tick(page)
+    await tapRegister(page)
+    await tapRegister(page)
+    expect(server.to(PATH)).toHaveLength(2)
   })
 
   it('success signs in and relaunches home 500 ms later; the loading indicator is hidden', async () => {
@@ -173,13 +207,13 @@ describe('registration request', () => {
     }
   })
 
-  it('a failed status shows the errMsg alone', async () => {
+  it('a failed status names the status, so it never reads as "ok"', async () => {
     server.on('POST', PATH, { statusCode: 503, data: '', errMsg: 'request:ok' })
     const page = await mountPage(Register)
     await fill(page, valid)
     await tick(page)
     await tapRegister(page)
-    expect(fb.toasts).toEqual([{ text: 'request:ok', icon: 'none', duration: 1500 }])
+    expect(fb.toasts).toEqual([{ text: 'statusCode:503,errMsg:request:ok', icon: 'none', duration: 1500 }])
     expect(fb.loading).toBe(false)
   })
 })
