@@ -162,6 +162,11 @@ describe('date mode as the profile screen places it', () => {
     expect(w.api.itemHeight).toBe('height: 44px;')
     expect(selector(w.wrapper).props('bandStyle')).toBe('height: 44px;')
     expect(w.wrapper.find('[data-role="wheel-confirm"]').attributes('style')).toContain('color: #123456')
+    fakeSystemInfo({ windowWidth: 390 })
+    expect(place(profileDate).api.itemHeight).toBe('height: 45.76px;')
+    // a desktop window shows the app as a 480 px column
+    fakeSystemInfo({ windowWidth: 1280 })
+    expect(place(profileDate).api.itemHeight).toBe('height: 56.32px;')
   })
 })
 
