@@ -19,13 +19,13 @@ async function openMineAccount(page: Page) {
   await expect(page.locator('.tv-page--front')).toHaveAttribute('data-page', 'pages/mine/mineAccount')
 }
 
-/** Two real photos on disk, as a phone's album would hold them. */
+/** Two real photos on disk, as a phone's album would hold them: larger than the app uploads. */
 function photos(): [string, string] {
   mkdirSync('test-results/e2e-files', { recursive: true })
   const front = 'test-results/e2e-files/id-front.png'
   const back = 'test-results/e2e-files/id-back.png'
-  writeFileSync(front, picturePng(640, 400, [47, 98, 200], [150, 190, 255]))
-  writeFileSync(back, picturePng(640, 400, [200, 80, 60], [255, 200, 150]))
+  writeFileSync(front, picturePng(2000, 1250, [47, 98, 200], [150, 190, 255]))
+  writeFileSync(back, picturePng(2000, 1250, [200, 80, 60], [255, 200, 150]))
   return [front, back]
 }
 
@@ -47,11 +47,11 @@ test('an unverified user is sent to the verification, uploads both photos, and i
     const chooser = page.waitForEvent('filechooser')
     await form.locator(`[data-role="photo-${slot}"]`).tap()
     await (await chooser).setFiles(file)
-    // the slot shows the uploaded picture at the media base, drawn from the server's copy
-    await expect(form.locator(`[data-role="photo-${slot}"]`)).toHaveAttribute('src', new RegExp(`^${api}oss/upload/\\d{8}/`))
+    // the slot shows the uploaded picture at the media base: the server's copy, made smaller before it was sent
+    await expect(form.locator(`[data-role="photo-${slot}"]`)).toHaveAttribute('src', new RegExp(`^${api}oss/upload/\\d{8}/\\w+\\.jpg$`))
     await expect
       .poll(() => form.locator(`[data-role="photo-${slot}"]`).evaluate((img) => (img as HTMLImageElement).naturalWidth))
-      .toBeGreaterThan(0)
+      .toBe(1280)
   }
 
   await form.locator('[data-role="full-name"]').fill('郑明')
