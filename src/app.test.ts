@@ -444,7 +444,7 @@ describe('player handlers', () => {
     player.emit('timeUpdate')
     expect(state.currentTime).toBe(12)
     expect(state.duration).toBe(237.4)
-    state.audioState = true
+    Object.assign(state, { audioState: true })
     player.emit('ended')
     expect(state).toEqual({ currentTime: 12, duration: 237.4, audioState: false })
   })

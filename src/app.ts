@@ -1,5 +1,5 @@
 // The App: launch, show and hide handlers and the global data every screen reaches.
-import { reactive, type App as VueApp } from 'vue'
+import type { App as VueApp } from 'vue'
 import { useStore, type LoginInfo, type Store } from '@/store'
 import { http, formContentType, getUrlHost, loginRedirect, baseUrlString } from '@/common/http'
 import { isRecord } from '@/common/answer'
@@ -14,18 +14,14 @@ import { systemInfo } from '@/platform/systemInfo'
 import { screenOrientation } from '@/platform/orientation'
 import { appRuntime } from '@/platform/appRuntime'
 import { fileDownload } from '@/platform/fileDownload'
-import { backgroundAudioPlayer, type BackgroundAudioPlayer } from '@/platform/audio'
+import type { BackgroundAudioPlayer } from '@/platform/audio'
+import { pauseInBackground, playbackState, player, setUpPlayer, type PlaybackState } from '@/playback/playback'
 import { getCurrentRoute, navigateTo } from '@/platform/page'
 import { toast } from '@/platform/feedback'
 
-export interface PlaybackState {
-  currentTime: number
-  duration: number
-  audioState: boolean
-}
-
 export interface AppObject {
-  globalData: { audio: BackgroundAudioPlayer; playbackState: PlaybackState }
+  // the playback module's player and record, where every screen reaches them
+  globalData: { audio: BackgroundAudioPlayer; playbackState: Readonly<PlaybackState> }
   getResultPay(): void
 }
 
@@ -48,11 +44,8 @@ declare module 'vue' {
 const REGISTER = 'pages/login/register'
 export const DOWNLOAD_FAILED = '资源数据获取错误，为了您的正常使用，请退出app,重新打开尝试。'
 
-// One record for the whole process; screens hold it itself, so it is never replaced.
-const playbackState = reactive<PlaybackState>({ currentTime: 0, duration: 0, audioState: true })
-
 const app: AppObject = {
-  globalData: { audio: backgroundAudioPlayer, playbackState },
+  globalData: { audio: player, playbackState },
   getResultPay,
 }
 
@@ -118,7 +111,7 @@ export function onLaunch(): void {
     })
   }, 1000)
 
-  setUpPlayer()
+  setUpPlayer(mayPlay)
 }
 
 async function updateCheck(version: string): Promise<void> {
@@ -164,28 +157,11 @@ export function onShow(): void {
 }
 
 export function onHide(): void {
-  if (!useStore().isBackPlay) backgroundAudioPlayer.pause()
+  if (!useStore().isBackPlay) pauseInBackground()
 }
 
-function setUpPlayer(): void {
+/** Only a signed-in member may play; every start of playback passes this gate. */
+function mayPlay(): boolean {
   const store = useStore()
-  const audio = backgroundAudioPlayer
-  Object.assign(playbackState, { currentTime: 0, duration: 0, audioState: true })
-  // Every start of playback passes here, a lock-screen or headset one too.
-  audio.onPlay(() => {
-    if (!(store.hasLogin && Number(store.level) > 1)) audio.pause()
-  })
-  audio.onEnded(() => {
-    playbackState.audioState = false
-  })
-  audio.onTimeUpdate(() => {
-    playbackState.currentTime = Math.floor(audio.currentTime) || 0
-    playbackState.duration = audio.duration
-  })
-  audio.onPrev(() => undefined)
-  audio.onNext(() => undefined)
-  audio.onError(() => undefined)
-  audio.onWaiting(() => undefined)
-  audio.onCanplay(() => undefined)
-  if (!audio.paused) audio.pause()
+  return store.hasLogin && Number(store.level) > 1
 }

@@ -209,7 +209,7 @@ describe('play and pause', () => {
     vi.advanceTimersByTime(500)
     await tapCover()
     // what the App's ended handler does
-    state().audioState = false
+    Object.assign(state(), { audioState: false })
     await flushPromises()
     expect(playImage()).toBe('/static/img/icon/kaishi-2.png')
     await tapCover()
