@@ -10,6 +10,8 @@ const env = {
   VITE_API_BASE_URL: process.env.VITE_API_BASE_URL || api,
   VITE_OSS_HOST: process.env.VITE_OSS_HOST || `${api}oss/`,
   VITE_SANDBOX: process.env.VITE_SANDBOX ?? '1',
+  // the share page of invitation links leads to the app's launch link
+  DEV_APP_URL: process.env.DEV_APP_URL || `http://127.0.0.1:${appPort}/`,
 }
 
 const children = [

@@ -1,6 +1,6 @@
 // Seeded course catalogue: categories, courses, banners and each user's play history.
 // Arrays are refilled in place by seedCatalogue(), so modules that import them keep valid references.
-import { MEDIA_COUNT, audioPaths, bannerPaths, coverPaths } from './media'
+import { MEDIA_COUNT, addMaker, audioPaths, bannerPaths, coverPaths, coursePictureSvg } from './media'
 
 export interface CategoryRecord {
   id: number
@@ -48,6 +48,18 @@ export { MEDIA_COUNT }
 /** Media path of cover / audio number n (1 to MEDIA_COUNT). */
 export const coverPath = (n: number): string => coverPaths[(n - 1) % MEDIA_COUNT]
 export const audioPath = (n: number): string => audioPaths[(n - 1) % MEDIA_COUNT]
+/** The cover and the banner picture of one course: its title and category on its colour. */
+export const courseCoverPath = (id: number): string => `media/cover/course-${id}.svg`
+export const courseBannerPath = (id: number): string => `media/banner/course-${id}.svg`
+
+addMaker((path) => {
+  const match = /^media\/(cover|banner)\/course-(\d+)\.svg$/.exec(path)
+  const course = match ? findCourse(Number(match[2])) : undefined
+  if (!match || !course) return undefined
+  const category = categories.find((c) => c.id === course.categoryId)?.categoryName ?? ''
+  const svg = coursePictureSvg(course.title, category, course.categoryId, match[1] === 'banner')
+  return { type: 'image/svg+xml', bytes: Buffer.from(svg) }
+})
 
 export const categories: CategoryRecord[] = []
 export const courses: CourseRecord[] = []
@@ -88,7 +100,7 @@ function makeCourses(): CourseRecord[] {
         title: `${category.name}·${topic}第${i}讲`,
         subTitle: `${topic}的${i}个关键问题`,
         author: i % 4 === 0 ? '' : `作者${(id % 9) + 1}`,
-        iconUrl: coverPath(id),
+        iconUrl: courseCoverPath(id),
         audioUrl: audioPath(id),
         content: `本讲从${topic}出发，讲清${category.name}里的一个核心观点。\n适合通勤路上收听。\n每讲十分钟左右。`,
         recommend: i % 3 === 0 ? '' : `编辑推荐：${category.name}入门的好读本。`,
@@ -110,8 +122,12 @@ function makeCourses(): CourseRecord[] {
   return list
 }
 
+// One banner for the first course of each of the first categories.
 function makeBanners(): BannerRecord[] {
-  return bannerPaths.map((path, i) => ({ bannerPic: path, colorClass: `banner-color-${i + 1}`, advUrl: '' }))
+  return bannerPaths.map((_path, i) => {
+    const course = courses.find((c) => c.categoryId === i + 1)
+    return { bannerPic: course ? courseBannerPath(course.id) : bannerPaths[i], colorClass: `banner-color-${i + 1}`, advUrl: '' }
+  })
 }
 
 // The member has a history of 22 courses from several categories (two pages of 20); the non-members have none.

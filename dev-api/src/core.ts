@@ -1,6 +1,9 @@
 // Shared state and answer helpers of the development API.
 import type { Context } from 'hono'
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { promisify } from 'node:util'
+
+const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>
 
 export const port = Number(process.env.DEV_API_PORT || 8787)
 export const host = '127.0.0.1'
@@ -34,22 +37,47 @@ export interface Session {
   userId: number
 }
 
+export const seededPassword = 'tavimo123'
+
 export const db = {
   users: [] as UserRecord[],
   sessions: new Map<string, Session>(),
 }
 
+/** Longest password a request may carry: scrypt's work grows with it. */
+export const PASSWORD_LIMIT = 64
+
+let seededHash = ''
+
+/**
+ * For seeding only: the seeded accounts share the seeded password, hashed once per process,
+ * so a reset never blocks. Requests hash with `hashPasswordAsync`.
+ */
 export function hashPassword(password: string): string {
+  if (password === seededPassword && seededHash) return seededHash
   const salt = randomBytes(16)
-  return `${salt.toString('hex')}:${scryptSync(password, salt, 32).toString('hex')}`
+  const hash = `${salt.toString('hex')}:${scryptSync(password, salt, 32).toString('hex')}`
+  if (password === seededPassword) seededHash = hash
+  return hash
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
+/** Hashes off the event loop, so other requests go on meanwhile. */
+export async function hashPasswordAsync(password: string): Promise<string> {
+  const salt = randomBytes(16)
+  return `${salt.toString('hex')}:${(await scryptAsync(password, salt, 32)).toString('hex')}`
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [salt, hash] = stored.split(':')
-  if (!salt || !hash) return false
+  if (!salt || !hash || password.length > PASSWORD_LIMIT) return false
   const expected = Buffer.from(hash, 'hex')
-  const actual = scryptSync(password, Buffer.from(salt, 'hex'), expected.length)
+  const actual = await scryptAsync(password, Buffer.from(salt, "hex"), expected.length)
   return timingSafeEqual(actual, expected)
+}
+
+/** A table entry under a key the client chose: own entries only, never "__proto__" or "constructor". */
+export function own<T>(table: Record<string, T>, key: string): T | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined
 }
 
 /** The user record as the app receives it: everything but the password. */
@@ -96,7 +124,6 @@ export function newUser(fields: Partial<UserRecord> & { mobileNo: string }): Use
   }
 }
 
-export const seededPassword = 'tavimo123'
 
 function seedUsers(): void {
   const hash = hashPassword(seededPassword)
@@ -125,9 +152,9 @@ export function resetDb(): void {
 
 seedUsers()
 
-/** Query and form parameters of a request, as one record of texts. */
+/** Query and form parameters of a request, as one record of texts holding only what was sent. */
 export async function params(c: Context): Promise<Record<string, string>> {
-  const record: Record<string, string> = { ...c.req.query() }
+  const record: Record<string, string> = Object.assign(Object.create(null) as Record<string, string>, c.req.query())
   if (c.req.method !== 'GET' && c.req.method !== 'HEAD') {
     const type = c.req.header('content-type') ?? ''
     if (type.includes('application/x-www-form-urlencoded') || type.includes('multipart/form-data')) {

@@ -128,7 +128,48 @@ function generate(path: string): MediaFile | undefined {
   return undefined
 }
 
+type Maker = (path: string) => MediaFile | undefined
+const makers: Maker[] = []
+
+/** Adds pictures made on request from other data (they are not kept: that data may change). */
+export function addMaker(maker: Maker): void {
+  makers.push(maker)
+}
+
+/** The characters that would change the markup of an SVG text. */
+export function xmlText(text: string): string {
+  return text.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
+}
+
+/**
+ * A picture showing a course's title and category on its colour, so that it never reads as
+ * a missing image. It fills any box it is stretched into: the backdrop reaches past its frame.
+ */
+export function coursePictureSvg(title: string, category: string, n: number, wide: boolean): string {
+  const [from, to] = palette[(n - 1 + palette.length * 1000) % palette.length]
+  const rgb = (c: Rgb) => `rgb(${c.join(',')})`
+  const [w, h] = wide ? [750, 300] : [240, 240]
+  const perLine = wide ? 18 : 9
+  const lines = [title.slice(0, perLine), title.slice(perLine, perLine * 2)].filter(Boolean)
+  const size = wide ? 40 : 24
+  const top = h / 2 - ((lines.length - 1) * size * 1.3) / 2
+  const texts = lines
+    .map((line, i) => `<text x="${w / 2}" y="${top + i * size * 1.3}" font-size="${size}" font-weight="bold">${xmlText(line)}</text>`)
+    .join('')
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${rgb(from)}"/><stop offset="1" stop-color="${rgb(to)}"/></linearGradient></defs>` +
+    `<rect x="-${w}" y="-${h}" width="${3 * w}" height="${3 * h}" fill="url(#g)"/>` +
+    `<g fill="#ffffff" text-anchor="middle" dominant-baseline="middle" font-family="sans-serif">${texts}` +
+    `<text x="${w / 2}" y="${h - size}" font-size="${Math.round(size * 0.7)}" opacity="0.85">${xmlText(category)}</text></g></svg>`
+  )
+}
+
 export function mediaFile(path: string): MediaFile | undefined {
+  for (const maker of makers) {
+    const made = maker(path)
+    if (made) return made
+  }
   let file = made.get(path)
   if (!file) {
     file = generate(path)

@@ -1,6 +1,6 @@
 // Changing the bound number and the password, each confirmed by an SMS code sent for that purpose.
 import type { Hono } from 'hono'
-import { db, fail, findUser, hashPassword, newUser, ok, params, requireSession, seededPassword, userAccount } from '../core'
+import { db, fail, findUser, hashPassword, hashPasswordAsync, newUser, ok, params, requireSession, seededPassword, userAccount } from '../core'
 import { takeSmsCode } from './login'
 
 const MOBILE = /^\d{11}$/
@@ -57,7 +57,7 @@ export function register(app: Hono): void {
     const password = p.password ?? ''
     if (password.length < PASSWORD_MIN || password.length > PASSWORD_MAX) return fail(c, '1', '密码为 6 到 20 个字符')
     if (!takeSmsCode(user.mobileNo, PASSWORD_CODE, p.checkCode ?? '')) return fail(c, '1', '验证码错误或已失效')
-    user.passwordHash = hashPassword(password)
+    user.passwordHash = await hashPasswordAsync(password)
     return ok(c)
   })
 }

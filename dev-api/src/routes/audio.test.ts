@@ -29,7 +29,7 @@ describe('getAudioInfo', () => {
     const res = await app.request('/app/audio/getAudioInfo?userId=&audioId=3')
     const body = (await res.json()) as { response_code: string; audioInfo: Record<string, unknown> }
     expect(body.response_code).toBe('0')
-    expect(body.audioInfo).toMatchObject({ id: 3, audioUrl: 'media/audio/3.wav', iconUrl: 'media/cover/3.png' })
+    expect(body.audioInfo).toMatchObject({ id: 3, audioUrl: 'media/audio/3.wav', iconUrl: 'media/cover/course-3.svg' })
   })
 
   it.each(['9999', 'abc', ''])('refuses the unknown course %j with a text', async (id) => {

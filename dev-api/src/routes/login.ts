@@ -6,7 +6,9 @@ import {
   createSession,
   db,
   fail,
-  hashPassword,
+  hashPasswordAsync,
+  own,
+  PASSWORD_LIMIT,
   newUser,
   ok,
   ossHost,
@@ -18,6 +20,10 @@ import {
 import { creditReferral } from './referral'
 
 const CODE_LIFETIME_MS = 5 * 60 * 1000
+/** Wrong tries a code survives; the next wrong one voids it. */
+export const CODE_WRONG_TRIES = 5
+/** A new request for the same number and purpose within this time keeps the code already sent. */
+export const CODE_RESEND_MS = 60 * 1000
 const MOBILE = /^\d{11}$/
 const CODE_TYPES = ['1', '2', '3', '4']
 
@@ -25,6 +31,8 @@ interface SentCode {
   code: string
   codeType: string
   expires: number
+  sentAt: number
+  wrongTries: number
 }
 
 /** The last code sent to each number; never written to the log. */
@@ -37,7 +45,13 @@ export function seed(): void {
 /** True when `code` is the live code of that number and purpose; a matching code is used up. */
 export function takeSmsCode(mobileNo: string, codeType: string, code: string): boolean {
   const sent = sentCodes.get(mobileNo)
-  if (!sent || sent.codeType !== codeType || sent.expires < Date.now() || sent.code !== code) return false
+  if (!sent || sent.codeType !== codeType || sent.expires < Date.now()) return false
+  if (sent.code !== code) {
+    // a six-digit code must not be guessed: a few wrong tries, then it is gone
+    sent.wrongTries += 1
+    if (sent.wrongTries >= CODE_WRONG_TRIES) sentCodes.delete(mobileNo)
+    return false
+  }
   sentCodes.delete(mobileNo)
   return true
 }
@@ -57,6 +71,9 @@ function absoluteUrl(value: string | undefined): string {
 
 const OUTSIDE_ACCOUNTS: Record<string, 'wxIdentifier' | 'qqIdentifier'> = { '1': 'wxIdentifier', '2': 'qqIdentifier' }
 
+/** The sandbox identity of a provider name the client sent. */
+const identityOf = (provider: string) => own(sandboxIdentities, provider)
+
 /** The fixed outside accounts of the sandbox sign-in. */
 export const sandboxIdentities: Record<string, { nickName: string; openId: string; gender: number | string }> = {
   weixin: { nickName: '微信体验用户', openId: 'sandbox-weixin-openid-0001', gender: 1 },
@@ -73,7 +90,7 @@ export function register(app: Hono): void {
     const p = await params(c)
     const name = p.userName ?? ''
     const user = db.users.find((u) => name !== '' && (u.userName === name || u.mobileNo === name))
-    if (!user || !user.passwordHash || !verifyPassword(p.password ?? '', user.passwordHash)) {
+    if (!user || !user.passwordHash || !(await verifyPassword(p.password ?? '', user.passwordHash))) {
       return fail(c, '1', '账号或密码错误')
     }
     return loginInfo(c, user)
@@ -81,7 +98,7 @@ export function register(app: Hono): void {
 
   app.post('/app/login/accessTokenLogin', async (c) => {
     const p = await params(c)
-    const field = OUTSIDE_ACCOUNTS[p.loginType ?? '']
+    const field = own(OUTSIDE_ACCOUNTS, p.loginType ?? '')
     if (!field) return fail(c, '1', '不支持的登录方式')
     const identifier = p.identifier ?? ''
     if (!identifier) return fail(c, '1', '授权信息不完整')
@@ -110,6 +127,7 @@ export function register(app: Hono): void {
     const password = p.password
     const existing = db.users.find((u) => u.mobileNo === mobileNo)
     if (password !== undefined && password.length < 6) return refuse(c, '1', '密码至少6个字符')
+    if (password !== undefined && password.length > PASSWORD_LIMIT) return refuse(c, '1', `密码最多${PASSWORD_LIMIT}个字符`)
     if (!takeSmsCode(mobileNo, '1', p.checkCode ?? '')) return refuse(c, '1', '验证码错误或已失效')
     if (existing) {
       // Registration must not quietly replace the password of an existing account.
@@ -119,7 +137,7 @@ export function register(app: Hono): void {
     const user = newUser({
       mobileNo,
       nickName: '用户' + mobileNo.slice(-4),
-      passwordHash: password ? hashPassword(password) : '',
+      passwordHash: password ? await hashPasswordAsync(password) : '',
       referrerUserNum: (p.referrerUserNum ?? '').trim(),
     })
     db.users.push(user)
@@ -133,8 +151,12 @@ export function register(app: Hono): void {
     const codeType = p.codeType ?? ''
     if (!MOBILE.test(mobileNo)) return refuse(c, '1', '手机号格式不正确')
     if (!CODE_TYPES.includes(codeType)) return refuse(c, '1', '验证码类型不正确')
+    const now = Date.now()
+    const earlier = sentCodes.get(mobileNo)
+    // Asking again within the minute keeps the code already sent (and its wrong tries).
+    if (earlier && earlier.codeType === codeType && now - earlier.sentAt < CODE_RESEND_MS && earlier.expires > now) return ok(c)
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-    sentCodes.set(mobileNo, { code, codeType, expires: Date.now() + CODE_LIFETIME_MS })
+    sentCodes.set(mobileNo, { code, codeType, expires: now + CODE_LIFETIME_MS, sentAt: now, wrongTries: 0 })
     return ok(c)
   })
 
@@ -147,20 +169,20 @@ export function register(app: Hono): void {
 
   app.post('/__sandbox/oauth/authorize', async (c) => {
     const provider = (await params(c)).provider ?? ''
-    if (!sandboxIdentities[provider]) return c.json({ granted: false }, 400)
+    if (!identityOf(provider)) return c.json({ granted: false }, 400)
     return c.json({ granted: true, provider })
   })
 
   app.get('/__sandbox/oauth/userInfo', (c) => {
     const provider = c.req.query('provider') ?? ''
-    const identity = sandboxIdentities[provider]
+    const identity = identityOf(provider)
     if (!identity) return c.json({ userInfo: null }, 404)
     return c.json({ userInfo: { ...identity, avatarUrl: `${baseUrl}__sandbox/oauth/avatar/${provider}.svg` } })
   })
 
   app.get('/__sandbox/oauth/avatar/:file', (c) => {
     const provider = c.req.param('file').replace(/\.svg$/, '')
-    if (!sandboxIdentities[provider]) return c.notFound()
+    if (!identityOf(provider)) return c.notFound()
     return c.body(avatarSvg(provider), 200, { 'Content-Type': 'image/svg+xml' })
   })
 }
