@@ -1,0 +1,256 @@
+// The project's benchmark (not a test): builds the app, starts the development API with a long
+// category, and prints side by side in one run
+//   - the home page's first screen against scripts/bench/limit.html (phone profile and unthrottled),
+//   - the bytes the first screen transfers,
+//   - the main-thread cost of appending page 100 of a course list against page 2, and of a scroll
+//     frame at 1,000 rows against one at 20 rows,
+//   - the script time of one playing second on the detail screen.
+// Ratios are what count: the machine may be busy, so absolute times drift between runs.
+//
+// Usage: npm run bench [-- RUNS]   (RUNS: first-screen runs per side, default 5)
+// Needs Chromium on PATH or CHROMIUM_PATH. Ports: BENCH_PORT..BENCH_PORT+2 (default 19600).
+import { spawn, execSync } from 'node:child_process'
+import http from 'node:http'
+import fs from 'node:fs'
+import path from 'node:path'
+import zlib from 'node:zlib'
+import { fileURLToPath } from 'node:url'
+import { chromium } from 'playwright-core'
+
+const here = path.dirname(fileURLToPath(import.meta.url))
+const root = path.resolve(here, '../..')
+const runs = Number(process.argv[2] || 5)
+const base = Number(process.env.BENCH_PORT || 19600)
+const API = `http://127.0.0.1:${base}/`
+const OSS = `${API}oss/`
+const LARGE = 1200
+const CATEGORY = '书架'
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  const found = ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => fs.existsSync(p))
+  if (!found) throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
+  return found
+}
+
+const out = fs.mkdtempSync('/tmp/tavimo-bench-')
+console.log('building…')
+execSync(`npx vite build --outDir ${out} --emptyOutDir`, {
+  cwd: root,
+  stdio: ['ignore', 'ignore', 'inherit'],
+  env: { ...process.env, VITE_API_BASE_URL: API, VITE_OSS_HOST: OSS, VITE_SANDBOX: '' },
+})
+const api = spawn('npx', ['tsx', 'dev-api/src/server.ts'], {
+  cwd: root,
+  stdio: 'ignore',
+  detached: true,
+  env: { ...process.env, DEV_API_PORT: String(base), DEV_API_LARGE_CATEGORY: String(LARGE) },
+})
+const stopApi = () => {
+  try {
+    process.kill(-api.pid, 'SIGTERM')
+  } catch {
+    // already gone
+  }
+}
+process.on('exit', stopApi)
+
+const types = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html; charset=utf-8', '.png': 'image/png', '.webp': 'image/webp', '.svg': 'image/svg+xml', '.woff2': 'font/woff2', '.woff': 'font/woff', '.ttf': 'font/ttf' }
+function serve(dir, port, fallback) {
+  return http
+    .createServer((req, res) => {
+      let file = path.join(dir, decodeURIComponent(new URL(req.url, 'http://x').pathname))
+      if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(dir, fallback)
+      const body = fs.readFileSync(file)
+      const gzip = /\.(js|css|html|svg)$/.test(file)
+      res.writeHead(200, { 'Content-Type': types[path.extname(file)] || 'application/octet-stream', ...(gzip ? { 'Content-Encoding': 'gzip' } : {}) })
+      res.end(gzip ? zlib.gzipSync(body) : body)
+    })
+    .listen(port, '127.0.0.1')
+}
+const appServer = serve(out, base + 1, 'index.html')
+const limitServer = serve(here, base + 2, 'limit.html')
+const APP = `http://127.0.0.1:${base + 1}/`
+const LIMIT = `http://127.0.0.1:${base + 2}/limit.html?api=${encodeURIComponent(API)}&oss=${encodeURIComponent(OSS)}`
+
+let home
+for (let i = 0; i < 150 && !home; i++) {
+  try {
+    home = await (await fetch(API + 'app/home/getHomeContentInfo')).json()
+  } catch {
+    await new Promise((r) => setTimeout(r, 200))
+  }
+}
+if (!home) throw new Error('the development API did not answer')
+const member = await (await fetch(API + '__sandbox/loginInfo?token=member-session-token')).json()
+const firstBanner = OSS + home.bannerList[0].bannerPic
+const lastCategory = home.categoryList[home.categoryList.length - 1].categoryName
+
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+})
+const device = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }
+
+async function throttle(cdp, network) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  if (network) await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 })
+}
+async function metrics(cdp) {
+  return Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]))
+}
+const median = (list) => {
+  const s = list.filter(Number.isFinite).sort((a, b) => a - b)
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+}
+const fixed = (n, d = 0) => (Number.isFinite(n) ? n.toFixed(d) : '-')
+
+// ---- first screen: the first frame with the first banner loaded and the last category name shown
+function probe([banner, name]) {
+  const t = (window.__firstScreen = { done: null })
+  const tick = () => {
+    const shown = document.body && [...document.images].some((i) => i.src === banner && i.complete && i.naturalWidth > 0) && document.body.innerText.includes(name)
+    if (shown) t.done = performance.now()
+    else requestAnimationFrame(tick)
+  }
+  requestAnimationFrame(tick)
+}
+async function firstScreen(url, slow) {
+  const context = await browser.newContext(device)
+  await context.addInitScript(probe, [firstBanner, lastCategory])
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Performance.enable')
+  let bytes = 0
+  cdp.on('Network.loadingFinished', (e) => (bytes += e.encodedDataLength))
+  if (slow) await throttle(cdp, true)
+  await page.goto(url)
+  await page.waitForFunction(() => window.__firstScreen?.done != null, null, { timeout: 60000, polling: 50 })
+  const done = await page.evaluate(() => window.__firstScreen.done)
+  await page.waitForTimeout(300)
+  const m = await metrics(cdp)
+  await context.close()
+  return { done, script: m.ScriptDuration * 1000, kb: bytes / 1024 }
+}
+
+const rows = []
+for (const slow of [true, false]) {
+  const app = [], limit = []
+  for (let i = 0; i < runs; i++) {
+    app.push(await firstScreen(APP, slow))
+    limit.push(await firstScreen(LIMIT, slow))
+  }
+  const label = slow ? 'phone' : 'unthrottled'
+  rows.push([`first screen, ${label} (ms)`, median(app.map((r) => r.done)), median(limit.map((r) => r.done)), median(app.map((r, i) => r.done / limit[i].done))])
+  rows.push([`  script, ${label} (ms)`, median(app.map((r) => r.script)), median(limit.map((r) => r.script)), median(app.map((r, i) => r.script / limit[i].script))])
+  rows.push([`  transferred, ${label} (KB)`, median(app.map((r) => r.kb)), median(limit.map((r) => r.kb)), median(app.map((r, i) => r.kb / limit[i].kb))])
+}
+
+// ---- the long course list, then the detail screen while playing, as a member on a 4x slower CPU
+const context = await browser.newContext(device)
+await context.addInitScript((values) => {
+  if (sessionStorage.getItem('bench-seeded')) return
+  sessionStorage.setItem('bench-seeded', '1')
+  for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value))
+}, { loginInfo: member, checkedPrivacy: true })
+const page = await context.newPage()
+const cdp = await context.newCDPSession(page)
+await cdp.send('Performance.enable')
+await page.goto(APP)
+const front = () => page.locator('.tv-page--front')
+await front().locator('[data-role="category-strip"] .van-tab', { hasText: CATEGORY }).tap()
+await page.waitForFunction(() => document.querySelector('.tv-page--front')?.getAttribute('data-page') === 'pages/main/courseList')
+const cells = () => page.evaluate(() => document.querySelectorAll('.tv-page--front [data-role="course-cell"]').length)
+await page.waitForFunction(() => document.querySelectorAll('.tv-page--front [data-role="course-cell"]').length >= 10)
+await page.waitForTimeout(500)
+await throttle(cdp, false)
+
+const settle = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 30)))))
+/** Scrolls to the bottom and waits for the next page's rows; the main-thread time it took. */
+async function append(expected) {
+  const before = await metrics(cdp)
+  await page.evaluate(() => {
+    const body = document.querySelector('.tv-page--front .tv-page__body')
+    body.scrollTop = body.scrollHeight
+  })
+  await page.waitForFunction((n) => document.querySelectorAll('.tv-page--front [data-role="course-cell"]').length >= n, expected, { polling: 'raf', timeout: 30000 })
+  await settle()
+  const after = await metrics(cdp)
+  return (after.TaskDuration - before.TaskDuration) * 1000
+}
+/** Main-thread time of one scroll frame, over 40 frames of scrolling up. */
+async function scrollFrame() {
+  await settle()
+  const before = await metrics(cdp)
+  const frames = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const body = document.querySelector('.tv-page--front .tv-page__body')
+        let n = 0
+        const step = () => {
+          body.scrollTop -= 15
+          if (++n < 40) requestAnimationFrame(step)
+          else requestAnimationFrame(() => resolve(n))
+        }
+        requestAnimationFrame(step)
+      }),
+  )
+  await settle()
+  const after = await metrics(cdp)
+  return ((after.TaskDuration - before.TaskDuration) * 1000) / frames
+}
+
+const early = [], late = []
+let scrollAt20 = NaN, scrollAt1000 = NaN
+for (let p = 2; p <= 100; p++) {
+  const cost = await append(p * 10)
+  if (p <= 6) early.push(cost)
+  if (p >= 96) late.push(cost)
+  if (p === 2) scrollAt20 = median([await scrollFrame(), await scrollFrame()])
+}
+if ((await cells()) < 1000) throw new Error('the list did not reach 1,000 rows')
+await page.evaluate(() => {
+  const body = document.querySelector('.tv-page--front .tv-page__body')
+  body.scrollTop = body.scrollHeight - body.clientHeight - 2000
+})
+scrollAt1000 = median([await scrollFrame(), await scrollFrame()])
+rows.push(['append a page at page 100 vs 2 (ms)', median(late), median(early), median(late) / median(early)])
+rows.push(['scroll frame at 1,000 vs 20 rows (ms)', scrollAt1000, scrollAt20, scrollAt1000 / scrollAt20])
+
+// the detail screen: one second paused, then one second while playing
+await page.evaluate(() => (document.querySelector('.tv-page--front .tv-page__body').scrollTop = 0))
+await settle()
+await front().locator('[data-role="course-cell"]').first().tap()
+await page.waitForFunction(() => document.querySelector('.tv-page--front')?.getAttribute('data-page') === 'pages/main/courseDetail')
+await page.waitForTimeout(1500)
+async function second(seconds) {
+  const before = await metrics(cdp)
+  await page.waitForTimeout(seconds * 1000)
+  const after = await metrics(cdp)
+  return {
+    script: ((after.ScriptDuration - before.ScriptDuration) * 1000) / seconds,
+    task: ((after.TaskDuration - before.TaskDuration) * 1000) / seconds,
+    layouts: (after.LayoutCount - before.LayoutCount) / seconds,
+  }
+}
+const paused = await second(3)
+await front().locator('[data-role="cover"]').tap()
+await page.waitForFunction(() => document.querySelector('.tv-page--front [data-role="play-image"]')?.getAttribute('src')?.includes('zanting'), null, { timeout: 10000 })
+await page.waitForTimeout(1500)
+const playing = await second(4)
+rows.push(['detail: script per second, playing vs paused (ms)', playing.script, paused.script, playing.script / paused.script])
+rows.push(['detail: main thread per second, playing vs paused (ms)', playing.task, paused.task, playing.task / paused.task])
+rows.push(['detail: layouts per second, playing vs paused', playing.layouts, paused.layouts, playing.layouts / paused.layouts])
+await context.close()
+
+console.log(`\n${'figure'.padEnd(52)} ${'app'.padStart(8)} ${'against'.padStart(8)} ${'ratio'.padStart(6)}`)
+for (const [name, a, b, ratio] of rows) console.log(`${name.padEnd(52)} ${fixed(a, 1).padStart(8)} ${fixed(b, 1).padStart(8)} ${fixed(ratio, 2).padStart(6)}`)
+console.log(`(first screen: against the limit page, ${runs} runs each; list and detail on a 4x slower CPU)`)
+
+await browser.close()
+appServer.close()
+limitServer.close()
+stopApi()
+fs.rmSync(out, { recursive: true, force: true })
+process.exit(0)
