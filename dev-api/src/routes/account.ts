@@ -24,6 +24,11 @@ function fund(userId: number, currentBalance: number, totalAmt: number, todayAmt
   return { currentBalance, totalAmt, todayAmt, withdrawAmt: 0, userId, createTime: '2026-12-01 09:00:00', updateTime: '2026-12-25 20:15:00' }
 }
 
+/** A fund record for a user that another module seeds (its seed runs after this module's). */
+export function seedFund(userId: number, currentBalance: number, totalAmt: number, todayAmt: number): void {
+  funds.set(userId, fund(userId, currentBalance, totalAmt, todayAmt))
+}
+
 function now(): string {
   const d = new Date()
   const two = (n: number) => String(n).padStart(2, '0')

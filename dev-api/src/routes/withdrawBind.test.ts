@@ -1,0 +1,105 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { Hono } from 'hono'
+import { resetDb } from '../core'
+import { picturePng, register as registerMedia } from '../media'
+import * as account from './account'
+import * as login from './login'
+import * as upload from './upload'
+import { bindingMember, MAX_ACCOUNTS, register, seed } from './withdrawBind'
+
+const app = new Hono()
+login.register(app)
+account.register(app)
+upload.register(app)
+registerMedia(app)
+register(app)
+
+async function post(path: string, fields: Record<string, string>): Promise<Record<string, any>> {
+  const res = await app.request(path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  })
+  return res.json()
+}
+
+const as = (who: { id: number; token: string }) => ({ session_token: who.token, userId: String(who.id) })
+const bind = (fields: Record<string, string>, who = bindingMember) => post('/app/api/withdraw/bindWithdrawAccount', { ...as(who), ...fields })
+const lists = async (who = bindingMember) =>
+  (await app.request(`/app/api/withdraw/selectWithdrawAccountList?${new URLSearchParams(as(who))}`)).json() as Promise<Record<string, any>>
+
+async function uploaded(): Promise<string> {
+  const form = new FormData()
+  form.append('imageFiles', new Blob([new Uint8Array(picturePng(4, 4, [1, 2, 3], [4, 5, 6]))], { type: 'image/png' }), 'card.png')
+  return (await app.request('/app/file/uploadImage', { method: 'POST', body: form })).text()
+}
+
+async function card(overrides: Record<string, string> = {}) {
+  return { bindType: '3', accountNum: '6222021234567890', bankName: '工商银行', bankCode: '1002', bankCardFont: await uploaded(), bankCardBack: await uploaded(), ...overrides }
+}
+
+beforeEach(() => {
+  resetDb()
+  account.seed()
+  seed()
+})
+
+describe('bindWithdrawAccount', () => {
+  it('the binding member signs in, is verified and starts with nothing bound', async () => {
+    const signedIn = await post('/app/login/userNameLogin', { userName: bindingMember.mobileNo, password: 'tavimo123' })
+    expect(signedIn.userAccount).toMatchObject({ id: 1008, level: 2, fullName: '孙嘉树' })
+    expect(await lists()).toMatchObject({ response_code: '0', alipayAccount: [], wxpayAccount: [], bankAccount: [] })
+  })
+
+  it('binds Alipay exactly as typed, WeChat by openId and a card with its bank and photos, each in its own list', async () => {
+    expect((await bind({ bindType: '1', accountNum: ' sun@example.com ' })).response_code).toBe('0')
+    expect((await bind({ bindType: '2', accountNum: 'sandbox-weixin-openid-0001' })).response_code).toBe('0')
+    const fields = await card()
+    expect((await bind(fields)).response_code).toBe('0')
+    const bound = await lists()
+    expect(bound.alipayAccount.map((a: any) => a.accountNum)).toEqual([' sun@example.com '])
+    expect(bound.wxpayAccount.map((a: any) => a.accountNum)).toEqual(['sandbox-weixin-openid-0001'])
+    expect(bound.bankAccount).toEqual([expect.objectContaining({ accountNum: '6222021234567890', bankName: '工商银行', bankCode: '1002', bankCardFont: fields.bankCardFont })])
+    // the same account again stays one
+    await bind({ bindType: '2', accountNum: 'sandbox-weixin-openid-0001' })
+    expect((await lists()).wxpayAccount).toHaveLength(1)
+  })
+
+  it.each<[string, Record<string, string>, string]>([
+    ['a number of 15 digits', { accountNum: '622202123456789' }, '银行卡号不正确'],
+    ['a number with letters', { accountNum: '62220212345678AB' }, '银行卡号不正确'],
+    ['an unknown bank code', { bankCode: '9999' }, '所属银行不正确'],
+    ['a name that is not the code\'s bank', { bankName: '招商银行' }, '所属银行不正确'],
+    ['a photo path this server never answered', { bankCardBack: 'upload/20260101/other.png' }, '请重新上传银行卡照片'],
+  ])('refuses a card with %s', async (_name, overrides, text) => {
+    expect(await bind(await card(overrides))).toEqual({ response_code: '1', response_msg: text })
+    expect((await lists()).bankAccount).toEqual([])
+  })
+
+  it.each<[string, Record<string, string>, string]>([
+    ['an empty account', { bindType: '1', accountNum: '' }, '账号不能为空'],
+    ['an account over 200 characters', { bindType: '1', accountNum: 'a'.repeat(201) }, '账号过长'],
+    ['an unknown kind', { bindType: '4', accountNum: 'x' }, '绑定类型不正确'],
+  ])('refuses %s', async (_name, fields, text) => {
+    expect(await bind(fields)).toEqual({ response_code: '1', response_msg: text })
+  })
+
+  it('binds for the session only: another userId is refused, no session answers 10014', async () => {
+    expect((await bind({ bindType: '1', accountNum: 'a@b.c', userId: '1004' })).response_msg).toBe('用户信息不匹配')
+    expect((await post('/app/api/withdraw/bindWithdrawAccount', { bindType: '1', accountNum: 'a@b.c' })).response_code).toBe('10014')
+    expect((await lists(account.verifiedMember)).alipayAccount).toHaveLength(1)
+  })
+
+  it('refuses a card bound already, and any binding past the limit', async () => {
+    await bind(await card())
+    expect((await bind(await card())).response_msg).toBe('该银行卡已绑定')
+    for (let i = 1; i < MAX_ACCOUNTS; i++) await bind({ bindType: '1', accountNum: `a${i}@example.com` })
+    expect((await bind({ bindType: '1', accountNum: 'one-more@example.com' })).response_msg).toBe('绑定账户已达上限')
+  })
+
+  it('a bound card pays out a withdrawal of the member\'s balance', async () => {
+    await bind(await card())
+    const [bound] = (await lists()).bankAccount
+    expect(await post('/app/api/withdraw/userWithdrawApply', { ...as(bindingMember), payType: '3', withdrawAccountId: String(bound.id) })).toMatchObject({ response_code: '0' })
+  })
+})

@@ -1,0 +1,69 @@
+// Binding a withdrawal account (Alipay, WeChat, bank card) for the session's user, with a
+// verified member of its own that starts with nothing bound.
+import type { Hono } from 'hono'
+import { CARDNAME } from '../../../src/common/CARDNAME'
+import { db, fail, hashPassword, newUser, ok, params, requireSession, seededPassword } from '../core'
+import { accountListsOf, addWithdrawAccount } from '../withdrawAccounts'
+import { seedFund } from './account'
+import { isUpload } from './upload'
+
+export const bindingMember = { id: 1008, mobileNo: '13800000008', token: 'binding-session-token' }
+
+const MAX_ACCOUNT_LENGTH = 200
+/** Enough for any real user; keeps a loop of bindings from growing the lists without end. */
+export const MAX_ACCOUNTS = 20
+const CARD_NUMBER = /^\d{16,19}$/
+
+export function seed(): void {
+  const at = db.users.findIndex((u) => u.id === bindingMember.id)
+  if (at >= 0) db.users.splice(at, 1)
+  db.users.push(
+    newUser({
+      id: bindingMember.id,
+      mobileNo: bindingMember.mobileNo,
+      userNum: '100008',
+      level: 2,
+      nickName: '会员小孙',
+      gender: 'man',
+      fullName: '孙嘉树',
+      idCardNo: '320102198811204219',
+      passwordHash: hashPassword(seededPassword),
+    }),
+  )
+  db.sessions.set(bindingMember.token, { token: bindingMember.token, userId: bindingMember.id })
+  seedFund(bindingMember.id, 66.8, 120, 3.2)
+}
+
+export function register(app: Hono): void {
+  app.post('/app/api/withdraw/bindWithdrawAccount', async (c) => {
+    const session = await requireSession(c)
+    if (session instanceof Response) return session
+    const p = await params(c)
+    if (p.userId && Number(p.userId) !== session.userId) return fail(c, '1', '用户信息不匹配')
+    const bindType = Number(p.bindType)
+    const accountNum = p.accountNum ?? ''
+    if (accountNum === '') return fail(c, '1', '账号不能为空')
+    if (accountNum.length > MAX_ACCOUNT_LENGTH) return fail(c, '1', '账号过长')
+    const lists = accountListsOf(session.userId)
+    const bound = [...lists.alipayAccount, ...lists.wxpayAccount, ...lists.bankAccount]
+    if (bound.length >= MAX_ACCOUNTS) return fail(c, '1', '绑定账户已达上限')
+
+    if (bindType === 1 || bindType === 2) {
+      // the same account bound again stays one account
+      const same = (bindType === 1 ? lists.alipayAccount : lists.wxpayAccount).some((a) => a.accountNum === accountNum)
+      if (!same) addWithdrawAccount(session.userId, bindType, { accountNum })
+      return ok(c)
+    }
+    if (bindType !== 3) return fail(c, '1', '绑定类型不正确')
+
+    if (!CARD_NUMBER.test(accountNum)) return fail(c, '1', '银行卡号不正确')
+    const bank = CARDNAME.find((b) => b.code === p.bankCode)
+    if (!bank || bank.name !== p.bankName) return fail(c, '1', '所属银行不正确')
+    const front = p.bankCardFont ?? ''
+    const back = p.bankCardBack ?? ''
+    if (!isUpload(front) || !isUpload(back)) return fail(c, '1', '请重新上传银行卡照片')
+    if (lists.bankAccount.some((a) => a.accountNum === accountNum)) return fail(c, '1', '该银行卡已绑定')
+    addWithdrawAccount(session.userId, 3, { accountNum, bankName: bank.name, bankCode: bank.code, bankCardFont: front, bankCardBack: back })
+    return ok(c)
+  })
+}
