@@ -1,6 +1,9 @@
 // The app's configuration: every page in its fixed order, window settings,
 // the two-tab bar and the network time-outs.
 import type { Component } from 'vue'
+// The entry page ships in the entry chunk: its first screen waits for no further download.
+import MainPage from './pages/main/main.vue'
+import type { PageTable } from '@/platform/route'
 
 export interface WindowSettings {
   /** own: the page places its own navigation bar; native: the frame draws the title bar */
@@ -35,7 +38,7 @@ function win(bar: 'own' | 'native', ...flags: Flag[]): WindowSettings {
 const OWN_FIXED = win('own', 'fixed', 'no-bounce', 'no-indicator')
 
 export const routeTable: RouteEntry[] = [
-  { path: 'pages/main/main', title: null, window: win('own', 'refresh', 'no-indicator'), components: ['navBarHome', 'iconView', 'swiperDots', 'hotList', 'recommendList', 'courseCell', 'scrollTabStrip', 'framePrivacy'], query: [], load: () => import('./pages/main/main.vue') },
+  { path: 'pages/main/main', title: null, window: win('own', 'refresh', 'no-indicator'), components: ['navBarHome', 'iconView', 'swiperDots', 'hotList', 'recommendList', 'courseCell', 'scrollTabStrip', 'framePrivacy'], query: [], load: () => Promise.resolve({ default: MainPage }) },
   { path: 'pages/main/playHistory', title: '播放历史', window: win('own', 'refresh', 'no-indicator'), components: ['navBar', 'playHistoryCell'], query: [], load: () => import('./pages/main/playHistory.vue') },
   { path: 'pages/login/login', title: '账号登录', window: win('own', 'no-indicator'), components: ['navBarLogin', 'textInput'], query: [], load: () => import('./pages/login/login.vue') },
   { path: 'pages/login/loginMobile', title: '手机快捷登录', window: win('own', 'no-indicator'), components: ['textInput'], query: [], load: () => import('./pages/login/loginMobile.vue') },
@@ -93,7 +96,7 @@ export const tabBar = {
 
 export const networkTimeout = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 }
 
-export const packageFacts = { versionName: '1.1', versionCode: 105 }
+export { packageFacts } from './settings'
 
 export function findRoute(path: string): RouteEntry | undefined {
   return routeTable.find((r) => r.path === path)
@@ -102,3 +105,6 @@ export function findRoute(path: string): RouteEntry | undefined {
 export function isTabPage(path: string): boolean {
   return tabBar.list.some((t) => t.pagePath === path)
 }
+
+/** The route table as the page stack is handed it at start-up. */
+export const pageTable: PageTable = { entryPage, has: (path) => findRoute(path) !== undefined, isTabPage }

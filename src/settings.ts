@@ -16,3 +16,6 @@ export const settings = {
   testUploadUrl: env.VITE_TEST_UPLOAD_URL || new URL('app/file/uploadImage', apiBaseUrl).href,
   sandbox: env.VITE_SANDBOX === '1',
 }
+
+/** The installed package's version name and code. */
+export const packageFacts = { versionName: '1.1', versionCode: 105 }

@@ -1,5 +1,6 @@
 // The one rule every caller of `http` applies to its completion.
 import type { Completion } from './http'
+import { isRecord } from '@/isRecord'
 
 export interface Envelope {
   response_code?: unknown
@@ -16,10 +17,8 @@ export function statusText(res: Completion): string {
   return 'statusCode:' + status + ',errMsg:' + (res.errMsg ?? '')
 }
 
-/** A plain record: not null, not a list. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
+// kept here too: the app's callers read it beside the envelope
+export { isRecord } from '@/isRecord'
 
 /** Parses a JSON object body; anything else (not JSON, not an object) is null. */
 export function parseEnvelope(body: unknown): Envelope | null {

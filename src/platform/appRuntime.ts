@@ -1,4 +1,4 @@
-import { packageFacts } from '@/routes'
+import { packageFacts } from '@/settings'
 import { service } from './service'
 
 export interface RuntimeResult {

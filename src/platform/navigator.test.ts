@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest'
 import { PageStack, type HistoryPort } from './navigator'
 import type { PageEntry } from './pageContext'
 import { hashToRoute, parseQuery, parseRoute, routeToHash } from './route'
+import { pageTable } from '@/routes'
 
 /** Opens every page the stack holds as the frame would, recording its events. */
 function harness(history: HistoryPort | null = null) {
-  const stack = new PageStack(history)
+  const stack = new PageStack(pageTable, history)
   const log: string[] = []
   const seen = new Set<number>()
   const mountAll = () => {
@@ -30,7 +31,7 @@ describe('route texts', () => {
     ['pages/mine/mine', 'pages/main/main', 'pages/mine/mine', {}],
     ['/pages/login/register?userNumR="1234"', 'pages/main/main', 'pages/login/register', { userNumR: '"1234"' }],
   ])('%s from %s opens %s', (url, from, path, query) => {
-    expect(parseRoute(url, from)).toEqual({ path, query })
+    expect(parseRoute(url, from, pageTable.has)).toEqual({ path, query })
   })
 
   it('keeps a JSON value whole when it holds "&", "=", "?", "#" and Chinese text', () => {

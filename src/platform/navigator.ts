@@ -1,9 +1,8 @@
 // The app's own page stack: pushed pages above a bottom layer that is either the
 // two tab pages or the one page a relaunch opened. Pages below the top stay mounted.
 import { shallowReactive } from 'vue'
-import { entryPage, findRoute, isTabPage } from '@/routes'
 import { createPageEntry, fire, fireOpen, type PageEntry } from './pageContext'
-import { parseRoute, routeToHash, type ParsedRoute } from './route'
+import { parseRoute, routeToHash, type PageTable, type ParsedRoute } from './route'
 
 export interface PageNavigator {
   navigateTo(url: string): void
@@ -31,7 +30,10 @@ export class PageStack implements PageNavigator {
   readonly state: StackState = shallowReactive({ bottom: [], active: null, pushed: [] })
   appVisible = true
 
-  constructor(private readonly history: HistoryPort | null = null) {}
+  constructor(
+    private readonly pages: PageTable,
+    private readonly history: HistoryPort | null = null,
+  ) {}
 
   get top(): PageEntry | null {
     return this.state.pushed[this.state.pushed.length - 1] ?? this.state.active
@@ -43,7 +45,7 @@ export class PageStack implements PageNavigator {
   }
 
   get tabMode(): boolean {
-    return this.state.bottom.length > 0 && isTabPage(this.state.bottom[0].path)
+    return this.state.bottom.length > 0 && this.pages.isTabPage(this.state.bottom[0].path)
   }
 
   currentRoute(): string {
@@ -51,7 +53,7 @@ export class PageStack implements PageNavigator {
   }
 
   /** The first page of a process; a reload on a pushed page also goes back over the entries left from before. */
-  start(url: string = entryPage): void {
+  start(url: string = this.pages.entryPage): void {
     this.relaunchTo(url, Number.POSITIVE_INFINITY)
   }
 
@@ -61,8 +63,8 @@ export class PageStack implements PageNavigator {
   }
 
   private resolve(url: string): ParsedRoute | null {
-    const route = parseRoute(url, this.top?.path)
-    if (!findRoute(route.path)) {
+    const route = parseRoute(url, this.top?.path, (path) => this.pages.has(path))
+    if (!this.pages.has(route.path)) {
       console.warn(`no page at ${route.path}`)
       return null
     }
@@ -82,7 +84,7 @@ export class PageStack implements PageNavigator {
   navigateTo(url: string): void {
     const route = this.resolve(url)
     if (!route) return
-    if (isTabPage(route.path)) {
+    if (this.pages.isTabPage(route.path)) {
       // only the tab bar switches tabs
       console.warn(`${route.path} is a tab page: use the tab bar`)
       return
@@ -131,7 +133,7 @@ export class PageStack implements PageNavigator {
 
   switchTab(url: string): void {
     const route = this.resolve(url)
-    if (!route || !isTabPage(route.path)) return
+    if (!route || !this.pages.isTabPage(route.path)) return
     const hadPushed = this.state.pushed.length
     const leaving = [...this.state.pushed].reverse()
     const previous = this.top

@@ -1,6 +1,6 @@
 import { service } from '@/platform/service'
 import { settings } from '@/settings'
-import { isRecord } from '@/common/answer'
+import { isRecord } from '@/isRecord'
 
 /** What a provider tells about the signed-in outside account. */
 export interface OAuthUserInfo {

@@ -1,8 +1,15 @@
 // Route texts: "<page path>?name=value&name=value", where a value is JSON text
 // written raw by the opener. Values are handed to the target page exactly as written.
-import { findRoute } from '@/routes'
 
 export type Query = Record<string, string>
+
+/** What the runtime layer knows of the app's pages: the app hands its route table over at start-up. */
+export interface PageTable {
+  /** the first page of a process */
+  entryPage: string
+  has(path: string): boolean
+  isTabPage(path: string): boolean
+}
 
 export interface ParsedRoute {
   path: string
@@ -53,10 +60,13 @@ export function parseQuery(text: string): Query {
   return query
 }
 
-/** Resolve "/pages/a/b", "pages/a/b", "../main/main" or "detail" against the current page. */
-export function resolvePath(target: string, from: string | undefined): string {
+/**
+ * Resolve "/pages/a/b", "pages/a/b", "../main/main" or "detail" against the current page;
+ * `isPage` tells a page path written without its "/" from a relative one.
+ */
+export function resolvePath(target: string, from: string | undefined, isPage: (path: string) => boolean = () => false): string {
   if (target.startsWith('/')) return target.replace(/^\/+/, '')
-  if (findRoute(target)) return target
+  if (isPage(target)) return target
   const base = (from ?? '').split('/').slice(0, -1)
   for (const part of target.split('/')) {
     if (part === '..') base.pop()
@@ -65,11 +75,11 @@ export function resolvePath(target: string, from: string | undefined): string {
   return base.join('/')
 }
 
-export function parseRoute(url: string, from?: string): ParsedRoute {
+export function parseRoute(url: string, from?: string, isPage?: (path: string) => boolean): ParsedRoute {
   const q = url.indexOf('?')
   const pathPart = q >= 0 ? url.slice(0, q) : url
   const queryPart = q >= 0 ? url.slice(q + 1) : ''
-  return { path: resolvePath(pathPart, from), query: parseQuery(queryPart) }
+  return { path: resolvePath(pathPart, from, isPage), query: parseQuery(queryPart) }
 }
 
 /** The history-entry form of a route: each value percent-encoded so the address stays valid. */

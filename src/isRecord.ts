@@ -1,0 +1,4 @@
+/** A plain record: not null, not a list. Shared by the runtime layer and the app. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
