@@ -50,6 +50,7 @@ describe('home page', () => {
     })
     const page = await mountPage(Main, { path: 'pages/main/main', pinia: signedIn() })
     expect(page.wrapper.findAll('[data-role="banner"]')).toHaveLength(2)
+    expect(page.wrapper.find('[data-role="banner"]').classes()).toEqual(['banner'])
     expect(page.wrapper.findAll('.van-tab').map((t) => t.text())).toEqual(['', '历史'])
     expect(useStore().serviceTelephone).toBe('')
     expect(useStore().vipPrice).toBe('')
