@@ -224,10 +224,9 @@ describe('course detail variant', () => {
 
   it('sets isGotoPay before the payment starts and keeps it after a failure', async () => {
     const { wrapper, flow } = mountScreen('detail')
-    let seen: boolean | undefined
     pay.hold()
     await choose(wrapper, 0)
-    seen = flow.isGotoPay.value
+    const seen = flow.isGotoPay.value
     pay.calls[0].finish(false)
     await flushPromises()
     expect(seen).toBe(true)

@@ -17,7 +17,8 @@ let purifier: ReturnType<typeof DOMPurify> | undefined
 
 function getPurifier() {
   if (!purifier) {
-    purifier = DOMPurify(window)
+    // an instance of its own (on the page's window), so its hook touches no other user of the library
+    purifier = DOMPurify()
     purifier.addHook('afterSanitizeAttributes', (node) => {
       // A picture from anywhere but the web (data:, relative, javascript:) is dropped whole.
       if (node.nodeName === 'IMG' && !WEB_PICTURE.test(node.getAttribute('src') ?? '')) node.remove()

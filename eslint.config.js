@@ -1,0 +1,98 @@
+// Lint holds the app's layers: the runtime layer imports nothing of the app, pages are imported by
+// the route table alone, browser globals stay in the runtime layer and the frame, and no code is left unused.
+import globals from 'globals'
+import tseslint from 'typescript-eslint'
+import pluginVue from 'eslint-plugin-vue'
+import vueParser from 'vue-eslint-parser'
+
+// Globals every layer may use: timers, the console and the language's own helpers.
+const SHARED_GLOBALS = new Set([
+  'setTimeout',
+  'clearTimeout',
+  'setInterval',
+  'clearInterval',
+  'queueMicrotask',
+  'structuredClone',
+  'console',
+  'URL',
+  'URLSearchParams',
+  'TextEncoder',
+  'TextDecoder',
+  'AbortController',
+  'AbortSignal',
+  'DOMException',
+])
+const browserOnly = Object.keys(globals.browser).filter((name) => !SHARED_GLOBALS.has(name))
+
+const TESTS = ['**/*.test.ts', 'src/**/testing/**']
+// The runtime layer and the frame (the page host and the App that holds the page stack).
+const RUNTIME_AND_FRAME = ['src/platform/**', 'src/frame/**', 'src/App.vue']
+
+const appOutsideRuntime = {
+  group: ['@/*', '!@/platform', '!@/platform/*', '!@/settings', '!@/isRecord'],
+  message: 'The runtime layer imports nothing of the app: hand it what it needs at start-up.',
+}
+const pages = {
+  group: ['@/pages/*', '**/pages/**/*.vue'],
+  message: 'Pages are imported by the route table alone; share a component or a common module instead.',
+}
+
+export default tseslint.config(
+  { ignores: ['node_modules/**', 'dist/**', 'dist-*/**', 'test-results/**', 'playwright-report/**', 'public/**'] },
+  ...tseslint.configs.recommended,
+  ...pluginVue.configs['flat/essential'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: {
+      parser: vueParser,
+      parserOptions: { parser: tseslint.parser, sourceType: 'module', extraFileExtensions: ['.vue'] },
+    },
+  },
+  {
+    languageOptions: { ecmaVersion: 2022, sourceType: 'module', globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      // Page and component file names are the route table's.
+      'vue/multi-word-component-names': 'off',
+      // a typed escape hatch in a test fixture is no layer break
+      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-unused-expressions': ['error', { allowShortCircuit: true, allowTernary: true }],
+      'vue/no-unused-vars': 'error',
+      'vue/no-unused-components': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: [...RUNTIME_AND_FRAME, ...TESTS],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...browserOnly.map((name) => ({ name, message: 'Browser globals belong to the runtime layer (src/platform).' })),
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**', 'src/routes.ts', ...TESTS],
+    rules: { 'no-restricted-imports': ['error', { patterns: [pages] }] },
+  },
+  {
+    files: ['src/platform/*.ts'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [appOutsideRuntime, { group: ['../*'], message: appOutsideRuntime.message }] },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/testing/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [appOutsideRuntime, { group: ['../../*'], message: appOutsideRuntime.message }] },
+      ],
+    },
+  },
+)
