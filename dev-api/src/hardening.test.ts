@@ -33,11 +33,11 @@ describe('passwords', () => {
   it('sign-ins hash off the event loop: a home request is answered while 12 sign-ins are still hashing', async () => {
     const done: string[] = []
     const logins = Array.from({ length: 12 }, () =>
-      form('/app/login/userNameLogin', { userName: '13800000001', password: seededPassword }).then(() => done.push('login')),
+      Promise.resolve(form('/app/login/userNameLogin', { userName: '13800000001', password: seededPassword })).then(() => done.push('login')),
     )
     // by the next turn of the event loop the sign-ins are hashing
     await new Promise((resolve) => setTimeout(resolve, 0))
-    const home = app.request('/app/home/getHomeContentInfo').then(() => done.push('home'))
+    const home = Promise.resolve(app.request('/app/home/getHomeContentInfo')).then(() => done.push('home'))
     await Promise.all([...logins, home])
     expect(done.indexOf('home')).toBeLessThan(done.length - 1)
   })
