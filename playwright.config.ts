@@ -23,7 +23,7 @@ const buildEnv = `VITE_API_BASE_URL=${api} VITE_OSS_HOST=${api}oss/ VITE_SHARE_U
 
 export default defineConfig({
   testDir: 'tests/e2e',
-  testMatch: /.*\.(e2e|spec)\.ts$/,
+  testMatch: /.*\.e2e\.ts$/,
   outputDir: `test-results/artifacts-${E2E_APP_PORT}`,
   fullyParallel: false,
   workers: 1,
