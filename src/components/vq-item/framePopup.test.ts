@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { fakeFeedback } from '@/platform/testing/feedback'
@@ -58,9 +58,12 @@ describe('framePrivacy', () => {
   it('stays open and stores nothing when the write fails', async () => {
     const store = fakeStorage()
     storage.install({ ...store, setSync: () => { throw new Error('quota') } })
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const wrapper = await opened()
     await wrapper.find('[data-role="popup-button"]').trigger('click')
     expect(wrapper.find('[data-role="popup-card"]').exists()).toBe(true)
+    expect(warned).toHaveBeenCalledWith(expect.stringContaining('checkedPrivacy not stored'))
+    warned.mockRestore()
   })
 
   it('shows the privacy text as headings and paragraphs', async () => {
