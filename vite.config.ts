@@ -2,6 +2,9 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import type { Plugin as PostcssPlugin } from 'postcss'
+import type { Plugin } from 'vite'
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { dirname, relative, sep } from 'node:path'
 
 // Styles are written in design units of a 750-wide screen; the app root sets --rpx.
 const rpx: PostcssPlugin = {
@@ -13,10 +16,44 @@ const rpx: PostcssPlugin = {
   },
 }
 
+// Vant's icon styles carry the icon font inlined, which would put it into whatever style sheet
+// imports them (the entry's too). Point them at the font as a file instead: the browser then
+// fetches it only once an icon is drawn.
+const ICON_FONT = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)(,\s*url\([^)]*\)\s*format\("woff"\))?/
+const iconFontFile: Plugin = {
+  name: 'tavimo-icon-font-file',
+  enforce: 'pre',
+  transform(code, id) {
+    if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css(\?|$)/.test(id)) return null
+    const found = ICON_FONT.exec(code)
+    if (!found) return null
+    const dir = fileURLToPath(new URL('./node_modules/.cache/tavimo', import.meta.url))
+    mkdirSync(dir, { recursive: true })
+    const file = `${dir}/vant-icon.woff2`
+    const bytes = Buffer.from(found[1], 'base64')
+    if (!existsSync(file) || !readFileSync(file).equals(bytes)) writeFileSync(file, bytes)
+    const href = relative(dirname(id.split('?')[0]), file).split(sep).join('/')
+    return code.replace(found[0], `url("${href}") format("woff2")`)
+  },
+}
+
+// index.html asks for the home data early, at the API base address this build is given (none: it
+// leaves the asking to the app).
+let apiBaseUrl = ''
+const earlyRequestBase: Plugin = {
+  name: 'tavimo-early-request-base',
+  configResolved(config) {
+    apiBaseUrl = String(config.env.VITE_API_BASE_URL ?? '')
+  },
+  transformIndexHtml(html) {
+    return html.replace('__API_BASE_URL__', JSON.stringify(apiBaseUrl).replace(/</g, '\\u003c'))
+  },
+}
+
 export default defineConfig({
   // pages live in the address hash, so an unknown path is a real 404 and never the app again
   appType: 'mpa',
-  plugins: [vue()],
+  plugins: [iconFontFile, earlyRequestBase, vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },

@@ -16,13 +16,16 @@ function* svgs(dir) {
   }
 }
 
+// Soft full-width gradients look the same at 1x on a phone and take a third of the bytes.
+const ZOOM = { 'static/img/main/main_navbg.svg': 1 }
+
 let made = 0
 for (const source of svgs(art)) {
   const target = join(root, 'public', relative(art, source)).replace(/\.svg$/, '.png')
   if (!force && existsSync(target) && statSync(target).mtimeMs >= statSync(source).mtimeMs) continue
   mkdirSync(dirname(target), { recursive: true })
-  // sources are drawn at the size the app shows them; render at 2x for sharp phone screens
-  execFileSync('rsvg-convert', ['--zoom', '2', '-o', target, source])
+  // sources are drawn at the size the app shows them; render at 2x for sharp phone screens, unless ZOOM says otherwise
+  execFileSync('rsvg-convert', ['--zoom', String(ZOOM[relative(art, source)] ?? 2), '-o', target, source])
   made++
   console.log(relative(root, target))
 }

@@ -1,4 +1,5 @@
 import { service } from './service'
+import { takeEarlyRequest } from './earlyRequest'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 export type Params = Record<string, unknown>
@@ -44,6 +45,14 @@ function withQuery(url: string, query: string): string {
   return base + (base.includes('?') ? '&' : '?') + query + tail
 }
 
+// The early answer was not started with our signal: the time-out still ends the wait for it.
+function untilAborted<T>(answer: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true })
+    answer.then(resolve, reject)
+  })
+}
+
 export const fetchHttpRequest: HttpRequestService = {
   async request(options) {
     const method = options.method
@@ -57,12 +66,15 @@ export const fetchHttpRequest: HttpRequestService = {
       controller.abort()
     }, options.timeout ?? REQUEST_TIMEOUT)
     try {
-      const res = await fetch(url, {
-        method,
-        headers: options.header ?? {},
-        body: sendsBody ? query : undefined,
-        signal: controller.signal,
-      })
+      const early = takeEarlyRequest(url, method, options.header ?? {})
+      const res = await (early
+        ? untilAborted(early, controller.signal)
+        : fetch(url, {
+            method,
+            headers: options.header ?? {},
+            body: sendsBody ? query : undefined,
+            signal: controller.signal,
+          }))
       const data = await res.text()
       return { statusCode: res.status, data, errMsg: 'request:ok' }
     } catch (err) {
