@@ -128,8 +128,12 @@ test('a signed-in member opens a course from a category, then the play history a
   await expect(app.front()).toHaveAttribute('data-page', 'pages/main/courseList')
   await expect(cells(app.front())).toHaveCount(6)
 
-  // the personal centre's row is not built yet: open the history the way that row does
-  await page.evaluate(() => (window as unknown as { tavimoNavigateTo(url: string): void }).tavimoNavigateTo('/pages/main/playHistory'))
+  // back home, then the history through the 我的 tab
+  await page.goBack()
+  await expect(app.front()).toHaveAttribute('data-page', 'pages/main/main')
+  await page.locator('.tv-tabbar__item').filter({ hasText: '我的' }).tap()
+  await expect(app.front()).toHaveAttribute('data-page', 'pages/mine/mine')
+  await app.front().getByText('播放历史', { exact: true }).tap()
   const history = app.front()
   await expect(history).toHaveAttribute('data-page', 'pages/main/playHistory')
   const rows = history.locator('[data-role="play-history-cell"]')

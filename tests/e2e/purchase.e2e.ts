@@ -1,9 +1,11 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppHelpers } from './fixtures'
 
-/** The membership centre has no opener among the built screens yet: the sandbox build exposes the page stack. */
+/** From home, the membership centre through the 我的 tab. */
 async function openCentre(page: Page, app: AppHelpers) {
-  await page.evaluate(() => (window as unknown as { tavimoNavigateTo(url: string): void }).tavimoNavigateTo('/pages/mine/vipInformationNew'))
+  await page.locator('.tv-tabbar__item').filter({ hasText: '我的' }).tap()
+  await expect(app.front()).toHaveAttribute('data-page', 'pages/mine/mine')
+  await app.front().getByText('会员中心', { exact: true }).tap()
   await expect(app.front()).toHaveAttribute('data-page', 'pages/mine/vipInformationNew')
 }
 
