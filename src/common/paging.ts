@@ -43,7 +43,8 @@ function totalOf(answer: Envelope): number {
  */
 export function usePaging<Row, Criteria = void>(options: PagingOptions<Criteria>): Paging<Row> {
   const listData = ref<Row[]>([]) as Ref<Row[]>
-  const allpage = ref(0)
+  // the screens know it as `allpage`: the row total of the whole list
+  const rowTotal = ref(0)
   const pageIndex = ref(1)
 
   let series = 0
@@ -64,7 +65,7 @@ export function usePaging<Row, Criteria = void>(options: PagingOptions<Criteria>
     if (!answer) return
 
     const rows = Array.isArray(answer.rows) ? (answer.rows as Row[]) : []
-    allpage.value = totalOf(answer)
+    rowTotal.value = totalOf(answer)
     listData.value = pageNo === 1 ? [...rows] : [...listData.value, ...rows]
     loaded = pageNo
     pageIndex.value = pageNo
@@ -87,7 +88,7 @@ export function usePaging<Row, Criteria = void>(options: PagingOptions<Criteria>
 
   function nextPage(): Promise<void> {
     if (firstPending || nextPending) return Promise.resolve()
-    if (listData.value.length >= allpage.value) return Promise.resolve()
+    if (listData.value.length >= rowTotal.value) return Promise.resolve()
     // page 1 of these criteria failed: the rows shown are older, so ask that page 1 again
     if (loaded === 0) return startSeries(criteria)
     nextPending = true
@@ -99,5 +100,5 @@ export function usePaging<Row, Criteria = void>(options: PagingOptions<Criteria>
     return firstPage()
   }
 
-  return { listData, allpage, pageIndex, firstPage, nextPage, pullDown }
+  return { listData, allpage: rowTotal, pageIndex, firstPage, nextPage, pullDown }
 }

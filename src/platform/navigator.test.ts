@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { PageStack, type HistoryPort } from './navigator'
 import type { PageEntry } from './pageContext'
 import { hashToRoute, parseQuery, parseRoute, routeToHash } from './route'
@@ -139,10 +139,13 @@ describe('page stack', () => {
   })
 
   it.each(['/pages/none/here', '/pages/mine/mine'])('a push to %s is ignored: unknown, or a tab only the tab bar switches to', (url) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const { stack } = harness()
     stack.start()
     stack.navigateTo(url)
     expect(stack.entries.map((e) => e.path)).toEqual(['pages/main/main'])
+    expect(warn).toHaveBeenCalledTimes(1)
+    warn.mockRestore()
   })
 
   it('a relaunch from pushed pages goes back over their history entries before replacing', () => {

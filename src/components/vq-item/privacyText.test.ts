@@ -5,8 +5,10 @@ import { privacyChapters } from './privacyText'
 // The consent popup and the local privacy policy show one text: the document's chapters,
 // sections and paragraphs are the popup's, in the same order.
 it('the privacy policy document holds exactly the consent popup\'s terms', () => {
-  const page = new DOMParser().parseFromString(privacyPolicy, 'text/html')
-  const blocks = Array.from(page.querySelectorAll('.content > h2, .content > h3, .content > p:not(.date)')).map((el) => [
+  // an inert template: the document's style sheet and script are not loaded
+  const page = document.createElement('template')
+  page.innerHTML = privacyPolicy.slice(privacyPolicy.indexOf('<body>'))
+  const blocks = Array.from(page.content.querySelectorAll('.content > h2, .content > h3, .content > p:not(.date)')).map((el) => [
     el.tagName.toLowerCase(),
     el.textContent ?? '',
   ])
