@@ -76,14 +76,17 @@ export function handleSignInReply(res: Completion, rule: SignInReplyRule): boole
 }
 
 /**
- * One sign-in per screen at a time: a tap while its request is under way, or after it succeeded
+ * A sign-in button's tap: the form's problem (its toast text, '' when none) or the request. One
+ * sign-in per screen at a time: a tap while its request is under way, or after it succeeded
  * (until the relaunch closes the screen), sends nothing. `send` reports whether it signed in.
  */
-export function oneSignInAtATime(send: () => Promise<boolean>): () => Promise<void> {
+export function oneSignInAtATime(formProblem: () => string, send: () => Promise<boolean>): () => Promise<void> {
   let busy = false
   let signedIn = false
   return async () => {
     if (busy || signedIn) return
+    const problem = formProblem()
+    if (problem) return toast(problem)
     busy = true
     try {
       signedIn = await send()
