@@ -24,8 +24,13 @@ export const browserSystemInfo: SystemInfo = {
       platform: platformOf(navigator.userAgent),
       // A page in a browser draws below the status bar, never under it.
       statusBarHeight: 0,
-      windowHeight: window.innerHeight,
-      windowWidth: window.innerWidth,
+      // read only when asked for: reading them lays the page out, which a bar's mount need not wait for
+      get windowHeight() {
+        return window.innerHeight
+      },
+      get windowWidth() {
+        return window.innerWidth
+      },
     }
   },
 }

@@ -239,6 +239,8 @@ describe('privacy check', () => {
     await open()
     vi.advanceTimersByTime(2000)
     await settle()
+    // the popup's code is fetched once the check found no consent
+    await vi.dynamicImportSettled()
     vi.advanceTimersByTime(499)
     await settle()
     expect(popupShown()).toBe(false)
@@ -254,6 +256,8 @@ describe('privacy check', () => {
     await open()
     vi.advanceTimersByTime(2000)
     await settle()
+    // the popup's code is fetched once the check found no consent
+    await vi.dynamicImportSettled()
     vi.advanceTimersByTime(500)
     await settle()
     expect(popupShown()).toBe(true)
