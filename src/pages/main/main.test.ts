@@ -7,6 +7,7 @@ import { fakeStorage, type FakeStorage } from '@/platform/testing/storage'
 import { fakeBarcode } from '@/platform/testing/barcode'
 import { fakeKeyboard } from '@/platform/testing/keyboard'
 import { useStore } from '@/store'
+import { Swipe } from 'vant'
 import Main from './main.vue'
 import { courseRows, sampleCategories } from './testing/listServer'
 
@@ -184,6 +185,20 @@ describe('home page answer', () => {
     vi.advanceTimersByTime(2000)
     await held.release(homeAnswer({ bannerList: banners(5) }))
     expect(page.wrapper.findAll('[data-role="banner"]')).toHaveLength(5)
+  })
+})
+
+describe('home page underneath another page', () => {
+  it('the carousel turns only while home is in front', async () => {
+    const page = await open()
+    const autoplay = () => page.wrapper.findComponent(Swipe).props('autoplay')
+    expect(autoplay()).toBe(4000)
+    page.hide()
+    await settle()
+    expect(autoplay()).toBe(0)
+    page.show()
+    await settle()
+    expect(autoplay()).toBe(4000)
   })
 })
 
