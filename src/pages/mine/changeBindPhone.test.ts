@@ -132,7 +132,8 @@ describe('change-phone screen', () => {
     ['a refusal', { response_code: '1', response_msg: '验证码错误或已失效' }, ['验证码错误或已失效']],
     ['a refusal without text', { response_code: '1' }, ['绑定失败，请稍后重试']],
     ['a number 0 (only the text "0" succeeds)', { response_code: 0, response_msg: '未知' }, ['未知']],
-    ['a failed status', { statusCode: 500, data: '', errMsg: 'request:ok' }, ['request:ok']],
+    // the platform's text of a 500 reads "request:ok": the status is named so it does not pass for success
+    ['a failed status', { statusCode: 500, data: '', errMsg: 'request:ok' }, ['statusCode:500,errMsg:request:ok']],
     ['no answer', { errMsg: 'request:fail timeout' }, ['request:fail timeout']],
     ['a 200 body that is not JSON', { statusCode: 200, data: '<html>', errMsg: 'request:ok' }, []],
   ])('%s: the indicator goes, the toast shows %j, the fields and the store stay', async (_name, answer, toasts) => {

@@ -117,7 +117,7 @@ describe('change-password screen', () => {
   it.each<[string, FakeAnswer, Array<[string, number]>]>([
     ['a refusal', { response_code: '1', response_msg: '验证码错误或已失效' }, [['验证码错误或已失效', 1000]]],
     ['a refusal without text', { response_code: '1' }, [['修改失败，请稍后重试', 1000]]],
-    ['a failed status', { statusCode: 502, data: '', errMsg: 'request:ok' }, [['request:ok', 1500]]],
+    ['a failed status (named, not a bare "request:ok")', { statusCode: 502, data: '', errMsg: 'request:ok' }, [['statusCode:502,errMsg:request:ok', 1500]]],
     ['no answer', { errMsg: 'request:fail timeout' }, [['request:fail timeout', 1500]]],
     ['a 200 body that is not JSON', { statusCode: 200, data: 'busy', errMsg: 'request:ok' }, []],
   ])('%s: the indicator goes, %j shows, the fields stay as typed', async (_name, answer, toasts) => {
