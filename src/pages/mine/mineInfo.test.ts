@@ -169,6 +169,8 @@ describe('profile editing', () => {
 
   it.each<[string, FakeAnswer, string[]]>([
     ['a refusal', { response_code: '1', response_msg: '昵称不可用' }, ['昵称不可用']],
+    ['a refusal whose text is a record', { response_code: '1', response_msg: { text: '昵称不可用' } }, ['保存失败，请稍后重试']],
+    ['a refusal without text', { response_code: '1' }, ['保存失败，请稍后重试']],
     ['a failed request', { statusCode: 500, data: '', errMsg: 'request:fail' }, ['statusCode:500,errMsg:request:fail']],
     ['an answer that does not parse', { statusCode: 200, data: '<html>', errMsg: 'request:ok' }, []],
   ])('%s keeps the edits and the stored profile', async (_name, answer, toasts) => {
