@@ -115,6 +115,24 @@ describe('date mode as the profile screen places it', () => {
     expect(confirmed(w.wrapper)[0].result).toBe('2021-02-28')
   })
 
+  it('"确定" while a flicked wheel still turns takes the year the wheel comes to rest on', async () => {
+    vi.setSystemTime(new Date(2021, 0, 10))
+    const w = place(profileDate)
+    await open(w)
+    const years = w.wrapper.find('.van-picker-column')
+    const at = (y: number) => ({ touches: [{ clientX: 50, clientY: y }] })
+    // a quick drag downwards: the wheel turns on towards the first years after the finger lifts
+    await years.trigger('touchstart', at(200))
+    await years.trigger('touchmove', at(220))
+    await years.trigger('touchmove', at(300))
+    await years.trigger('touchend', { touches: [] })
+    await confirm(w.wrapper)
+    const [chosen] = confirmed(w.wrapper)
+    expect(chosen.result).not.toBe('2021-01-10')
+    expect(chosen.result).toBe(`${(chosen.checkArr as string[])[0]}-01-10`)
+    expect(chosen.defaultVal).toEqual([wheels(w.wrapper)[0].indexOf((chosen.checkArr as string[])[0] + '年'), 0, 9])
+  })
+
   it('reopens on the initial positions, not on the last choice', async () => {
     vi.setSystemTime(new Date(2021, 0, 10))
     const w = place(profileDate)

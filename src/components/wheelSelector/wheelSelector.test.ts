@@ -38,3 +38,36 @@ describe('wheelSelector', () => {
     expect(selectedTexts(w)).toEqual(['row 0'])
   })
 })
+
+describe('wheelSelector settle', () => {
+  /** A quick finger flick upwards on a column, so the wheel goes on turning after the finger lifts. */
+  async function flick(col: ReturnType<ReturnType<typeof mount>['find']>) {
+    const at = (y: number) => ({ touches: [{ clientX: 50, clientY: y }] })
+    await col.trigger('touchstart', at(300))
+    await col.trigger('touchmove', at(280))
+    await col.trigger('touchmove', at(200))
+    await col.trigger('touchend', { touches: [], changedTouches: [{ clientX: 50, clientY: 200 }] })
+  }
+
+  it('reports at once the row a still turning wheel lands on, and only once', async () => {
+    const w = mount(WheelSelector, { props: { columns: [rows(40)], value: [0] } })
+    await flushPromises()
+    await flick(w.find('.van-picker-column'))
+    // the wheel is still turning: nothing is reported yet
+    expect(w.emitted('change')).toBeUndefined()
+    ;(w.vm as unknown as { settle(): void }).settle()
+    const reported = w.emitted('change') as number[][][]
+    expect(reported).toHaveLength(1)
+    expect(reported[0][0][0]).toBeGreaterThan(0)
+    await flushPromises()
+    expect(w.emitted('change')).toHaveLength(1)
+  })
+
+  it('reports nothing when no wheel is turning', async () => {
+    const w = mount(WheelSelector, { props: { columns: [rows(3), rows(10)], value: [1, 7] } })
+    await flushPromises()
+    ;(w.vm as unknown as { settle(): void }).settle()
+    await flushPromises()
+    expect(w.emitted('change')).toBeUndefined()
+  })
+})
