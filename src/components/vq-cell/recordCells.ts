@@ -1,6 +1,7 @@
 // The records of the referral lists and how their cells show them.
 import { mediaUrl } from '@/store'
-import { clipText, textOf } from '@/common/text'
+import { isRecord } from '@/common/answer'
+import { clipText, listOf, textOf } from '@/common/text'
 import { TITLE_CHARS } from './shown'
 import { validateURL } from '@/common/validate'
 
@@ -61,4 +62,12 @@ export function inviteeAvatar(avatarPic: unknown): string {
   if (path === '') return INVITEE_LOGO
   if (validateURL(path)) return path
   return mediaUrl(path)
+}
+
+/**
+ * The rows of a first-page answer that a cell can draw: a row that is no record is no record of
+ * anyone, and an oversized answer is cut to the page that was asked for rather than drawn whole.
+ */
+export function firstPageOf<T>(rows: unknown, pageSize: number): Partial<T>[] {
+  return listOf(rows).filter(isRecord).slice(0, pageSize) as Partial<T>[]
 }

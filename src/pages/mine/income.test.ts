@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import Income from './income.vue'
@@ -103,6 +103,21 @@ describe('income and withdrawal records', () => {
     server.on('GET', WITHDRAW, { response_code: '0' })
     await tap(page, 'tab-withdraw')
     expect(rows(page, 'out-money-cell')).toHaveLength(0)
+  })
+
+  it.each([
+    ['income', { type: '1' }, INCOME, 'income-cell'],
+    ['withdrawal', { type: '2' }, WITHDRAW, 'out-money-cell'],
+  ] as const)('rows of the %s list that are no record are left out, not drawn or fatal', async (_name, query, path, cell) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    server.on('GET', path, { response_code: '0', rows: [null, 7, 'x', [], { applyTime: 't', createTime: 't' }] })
+    const page = await open(query)
+    expect(rows(page, cell)).toHaveLength(1)
+    expect(errors).not.toHaveBeenCalled()
+    expect(warnings).not.toHaveBeenCalled()
+    errors.mockRestore()
+    warnings.mockRestore()
   })
 
   it('of two answers for one list the later arrival wins', async () => {

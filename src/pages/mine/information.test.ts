@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import Information from './information.vue'
@@ -61,6 +61,18 @@ describe('invitee list', () => {
     const page = await open()
     expect(cells(page)).toHaveLength(0)
     expect(fb.toasts.map((t) => t.text)).toEqual(shown === null ? [] : [shown])
+  })
+
+  it('leaves out rows that are no record instead of failing to draw them', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    server.on('GET', INVITES, { response_code: '0', rows: [null, 'z', 3, { userName: 'u1' }] })
+    const page = await open()
+    expect(cells(page).map((c) => c.find('[data-role="cell-name"]').text())).toEqual(['u1'])
+    expect(errors).not.toHaveBeenCalled()
+    expect(warnings).not.toHaveBeenCalled()
+    errors.mockRestore()
+    warnings.mockRestore()
   })
 
   it('draws at most the first 15 of an oversized answer', async () => {
