@@ -1,4 +1,5 @@
 // The bound withdrawal accounts as the account screens read them, and the one binding request.
+import { ref } from 'vue'
 import { toast } from '@/platform/feedback'
 import { useStore } from '@/store'
 import { isRecord, type Envelope } from './answer'
@@ -54,6 +55,12 @@ export function bindRefusalText(answer: Envelope): string {
   return JSON.stringify(msg) ?? ''
 }
 
+/**
+ * Counts the bindings the server accepted, so a list already on screen follows one whose answer
+ * came after its form was left.
+ */
+export const boundAccounts = ref(0)
+
 export type BindFields =
   | { bindType: 1 | 2; accountNum: string }
   | { bindType: 3; accountNum: string; bankName: string; bankCode: string; bankCardFont: string; bankCardBack: string }
@@ -71,5 +78,6 @@ export async function bindWithdrawAccount(fields: BindFields, onReply?: () => vo
     const text = bindRefusalText(checked.answer)
     if (text) toast(text)
   }
+  if (checked.outcome === 'success') boundAccounts.value++
   return checked.outcome === 'success'
 }

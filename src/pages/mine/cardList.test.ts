@@ -8,8 +8,10 @@ import { fakeHttp, type FakeServer } from '@/platform/testing/httpRequest'
 import { fakeStorage } from '@/platform/testing/storage'
 import { http, formContentType } from '@/common/http'
 import { useStore } from '@/store'
+import { bindWithdrawAccount } from '@/common/withdrawAccounts'
 
 const LIST = 'app/api/withdraw/selectWithdrawAccountList'
+const BIND = 'app/api/withdraw/bindWithdrawAccount'
 
 let fb: FakeFeedback
 let server: FakeServer
@@ -57,6 +59,22 @@ describe('cardList', () => {
     server.on('GET', LIST, { response_code: '0', bankAccount: [{ id: 7, accountNum: '6222021234567890', bankName: '工商银行' }] })
     page.hide()
     page.show()
+    await flushPromises()
+    expect(rows(page)).toEqual([['工商银行', '622202*******567890']])
+  })
+
+  it('a card bound while this list is on screen (its form left during the request) is listed once bound', async () => {
+    const page = await open([])
+    server.on('POST', BIND, { response_code: '0' })
+    server.on('GET', LIST, { response_code: '0', bankAccount: [{ id: 7, accountNum: '6222021234567890', bankName: '工商银行' }] })
+    const card = { bindType: 3, accountNum: '6222021234567890', bankName: '工商银行', bankCode: '1002', bankCardFont: 'a.png', bankCardBack: 'b.png' } as const
+    // the form is still in front: the list waits for its own show
+    page.entry.path = 'pages/mine/bindBankCard'
+    expect(await bindWithdrawAccount(card)).toBe(true)
+    await flushPromises()
+    expect(rows(page)).toEqual([])
+    page.entry.path = 'pages/mine/cardList'
+    expect(await bindWithdrawAccount(card)).toBe(true)
     await flushPromises()
     expect(rows(page)).toEqual([['工商银行', '622202*******567890']])
   })
