@@ -41,6 +41,8 @@ async function drag(page: Page, from: { x: number; y: number }, dy: number) {
   const at = (y: number) => [{ x: from.x, y, id: 1 }]
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.y) })
   for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from.y + (dy * i) / 8) })
+  // hold still before lifting, so the wheel stops where the finger left it instead of flicking on
+  await page.waitForTimeout(400)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
