@@ -179,8 +179,12 @@ async function append(expected) {
   const after = await metrics(cdp)
   return (after.TaskDuration - before.TaskDuration) * 1000
 }
-/** Main-thread time of one scroll frame, over 40 frames of scrolling up. */
+/** Main-thread time of one scroll frame, over 40 frames of scrolling up from just above the bottom. */
 async function scrollFrame() {
+  await page.evaluate(() => {
+    const body = document.querySelector('.tv-page--front .tv-page__body')
+    body.scrollTop = body.scrollHeight - body.clientHeight - 60
+  })
   await settle()
   const before = await metrics(cdp)
   const frames = await page.evaluate(
@@ -205,15 +209,12 @@ const early = [], late = []
 let scrollAt20 = NaN, scrollAt1000 = NaN
 for (let p = 2; p <= 100; p++) {
   const cost = await append(p * 10)
-  if (p <= 6) early.push(cost)
-  if (p >= 96) late.push(cost)
+  // ten appends on each side: a garbage collection in one of them does not move the median
+  if (p <= 11) early.push(cost)
+  if (p >= 91) late.push(cost)
   if (p === 2) scrollAt20 = median([await scrollFrame(), await scrollFrame()])
 }
 if ((await cells()) < 1000) throw new Error('the list did not reach 1,000 rows')
-await page.evaluate(() => {
-  const body = document.querySelector('.tv-page--front .tv-page__body')
-  body.scrollTop = body.scrollHeight - body.clientHeight - 2000
-})
 scrollAt1000 = median([await scrollFrame(), await scrollFrame()])
 rows.push(['append a page at page 100 vs 2 (ms)', median(late), median(early), median(late) / median(early)])
 rows.push(['scroll frame at 1,000 vs 20 rows (ms)', scrollAt1000, scrollAt20, scrollAt1000 / scrollAt20])
