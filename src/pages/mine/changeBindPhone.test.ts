@@ -128,6 +128,21 @@ describe('change-phone screen', () => {
     expect(backs(page)).toEqual([])
   })
 
+  it('a second tap while the answer is awaited sends nothing; after a refusal the next tap sends again', async () => {
+    const held = server.hold('POST', BIND)
+    const page = await openChange()
+    await fill(page, '13900000066', '654321')
+    await submit(page)
+    await submit(page)
+    expect(server.to(BIND)).toHaveLength(1)
+    await held.release({ response_code: '1', response_msg: '验证码错误或已失效' })
+    await flushPromises()
+    expect(fb.toasts.map((t) => t.text)).toEqual(['验证码错误或已失效'])
+    held.stop()
+    await submit(page)
+    expect(server.to(BIND)).toHaveLength(2)
+  })
+
   it.each<[string, FakeAnswer, string[]]>([
     ['a refusal', { response_code: '1', response_msg: '验证码错误或已失效' }, ['验证码错误或已失效']],
     ['a refusal without text', { response_code: '1' }, ['绑定失败，请稍后重试']],

@@ -103,6 +103,19 @@ describe('change-password screen', () => {
     expect(useStore().access_token).toBe('tok-1006')
   })
 
+  it('a second tap while the answer is awaited sends nothing, so a changed password is not followed by a refusal', async () => {
+    const held = server.hold('POST', RESET)
+    const page = await openChange()
+    await fill(page, '654321', 'newpass66', 'newpass66')
+    await submit(page)
+    await submit(page)
+    expect(server.to(RESET)).toHaveLength(1)
+    await held.release()
+    await flushPromises()
+    expect(fb.toasts).toEqual([])
+    expect(page.navigations).toEqual([{ kind: 'navigateBack', delta: 1 }])
+  })
+
   it('a user who left while the answer was under way is not sent back from where they went', async () => {
     const held = server.hold('POST', RESET)
     const page = await openChange()
