@@ -1,7 +1,8 @@
-// Renders every picture source art/<path>.svg to public/<path>.png.
+// Renders every picture source art/<path>.svg to public/<path>.png (.webp for those in WEBP).
 // Run after changing a source: node scripts/make-images.mjs [--force]
+// Needs rsvg-convert (apt-get install -y librsvg2-bin) and, for WEBP, cwebp (apt-get install -y webp).
 import { execFileSync } from 'node:child_process'
-import { mkdirSync, readdirSync, statSync, existsSync } from 'node:fs'
+import { mkdirSync, readdirSync, statSync, existsSync, rmSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 
 const root = new URL('..', import.meta.url).pathname
@@ -16,16 +17,22 @@ function* svgs(dir) {
   }
 }
 
-// Soft full-width gradients look the same at 1x on a phone and take a third of the bytes.
-const ZOOM = { 'static/img/main/main_navbg.svg': 1 }
+// Full-width gradients on the first screen: as WebP they are a fifth of the PNG's bytes.
+const WEBP = new Set(['static/img/main/main_navbg.svg'])
 
 let made = 0
 for (const source of svgs(art)) {
-  const target = join(root, 'public', relative(art, source)).replace(/\.svg$/, '.png')
+  const webp = WEBP.has(relative(art, source))
+  const target = join(root, 'public', relative(art, source)).replace(/\.svg$/, webp ? '.webp' : '.png')
   if (!force && existsSync(target) && statSync(target).mtimeMs >= statSync(source).mtimeMs) continue
   mkdirSync(dirname(target), { recursive: true })
-  // sources are drawn at the size the app shows them; render at 2x for sharp phone screens, unless ZOOM says otherwise
-  execFileSync('rsvg-convert', ['--zoom', String(ZOOM[relative(art, source)] ?? 2), '-o', target, source])
+  // sources are drawn at the size the app shows them; render at 2x for sharp phone screens
+  const png = webp ? target.replace(/\.webp$/, '.tmp.png') : target
+  execFileSync('rsvg-convert', ['--zoom', '2', '-o', png, source])
+  if (webp) {
+    execFileSync('cwebp', ['-quiet', '-q', '80', png, '-o', target])
+    rmSync(png)
+  }
   made++
   console.log(relative(root, target))
 }

@@ -5,7 +5,7 @@ const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' }
 const HOME = 'https://h/app/home/getHomeContentInfo'
 
 function plantEarly(url: string, body = 'early') {
-  const answer = Promise.resolve(new Response(body, { status: 200 }))
+  const answer = Promise.resolve({ status: 200, text: body })
   Object.assign(window, { __tavimoEarlyRequest: { url, headers: FORM, answer } })
 }
 

@@ -2,10 +2,16 @@
 // The app's first request for the same address with the same headers takes its answer
 // instead of asking again; any other request, or a guess that came out different, goes
 // out as usual.
+export interface EarlyAnswer {
+  status: number
+  text: string
+}
+
 export interface EarlyRequest {
   url: string
   headers: Record<string, string>
-  answer: Promise<Response>
+  /** read to the end already, so taking it costs the app no further wait */
+  answer: Promise<EarlyAnswer>
 }
 
 const KEY = '__tavimoEarlyRequest'
@@ -16,7 +22,7 @@ function sameHeaders(a: Record<string, string>, b: Record<string, string>): bool
 }
 
 /** The early answer for this request, once; undefined when there is none or it does not match. */
-export function takeEarlyRequest(url: string, method: string, headers: Record<string, string>): Promise<Response> | undefined {
+export function takeEarlyRequest(url: string, method: string, headers: Record<string, string>): Promise<EarlyAnswer> | undefined {
   if (typeof window === 'undefined') return undefined
   const slot = window as unknown as Record<string, EarlyRequest | undefined>
   const early = slot[KEY]

@@ -67,14 +67,16 @@ export const fetchHttpRequest: HttpRequestService = {
     }, options.timeout ?? REQUEST_TIMEOUT)
     try {
       const early = takeEarlyRequest(url, method, options.header ?? {})
-      const res = await (early
-        ? untilAborted(early, controller.signal)
-        : fetch(url, {
-            method,
-            headers: options.header ?? {},
-            body: sendsBody ? query : undefined,
-            signal: controller.signal,
-          }))
+      if (early) {
+        const answer = await untilAborted(early, controller.signal)
+        return { statusCode: answer.status, data: answer.text, errMsg: 'request:ok' }
+      }
+      const res = await fetch(url, {
+        method,
+        headers: options.header ?? {},
+        body: sendsBody ? query : undefined,
+        signal: controller.signal,
+      })
       const data = await res.text()
       return { statusCode: res.status, data, errMsg: 'request:ok' }
     } catch (err) {

@@ -69,7 +69,7 @@ it.each([
   const wrapper = mount(navBars[name], { props: { fixed: true } })
   const picture = wrapper.find('[data-role="nav-picture"]')
   expect(picture.exists()).toBe(shown)
-  if (shown) expect(picture.attributes('src')).toBe('/static/img/main/main_navbg.png')
+  if (shown) expect(picture.attributes('src')).toBe('/static/img/main/main_navbg.webp')
 })
 
 it('paints the strip and the block with backgroundColor, or the variant colours where it gives none', () => {

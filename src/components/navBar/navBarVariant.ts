@@ -19,7 +19,7 @@ export interface NavBarProps {
   border?: boolean
 }
 
-export const NAV_BACKGROUND_PICTURE = '/static/img/main/main_navbg.png'
+export const NAV_BACKGROUND_PICTURE = '/static/img/main/main_navbg.webp'
 
 export const navBarVariants: Record<NavBarVariant['name'], NavBarVariant> = {
   navBar: { name: 'navBar', headerHeight: 88, stripColor: '#ffffff', rootBackdrop: '#ffffff', picture: 'none', stripLevel: 200, defaultBackground: '#2F62C8' },
