@@ -87,3 +87,36 @@ test('a profile save refused without a readable text says it failed; a flicked y
   await expect(edit.locator('[data-role="nick-name"]')).toHaveValue('新名字')
   await app.shot('profile-save-refused')
 })
+
+test('a double tap on 确认更改绑定 sends one request, so the bound number is not followed by a refusal', async ({ page, app, request }) => {
+  const login = await loginInfo(request, 'security-session-token')
+  let sent = 0
+  await page.route(`${api}app/api/user/bindMobileNo*`, async (route) => {
+    sent += 1
+    const first = sent === 1
+    await new Promise((r) => setTimeout(r, 400))
+    const user = { ...(login.userAccount as Record<string, unknown>), mobileNo: '13900000088' }
+    // the code is used up by the first request, as the server does
+    const body = first ? { response_code: '0', userAccount: user } : { response_code: '1', response_msg: '验证码错误或已失效' }
+    await route.fulfill({ status: 200, contentType: 'text/plain', body: JSON.stringify(body) })
+  })
+  await app.open({ storage: { ...noPrivacyPopup, loginInfo: login } })
+  await page.locator('.tv-tabbar__item').filter({ hasText: '我的' }).tap()
+  await app.front().locator('[data-role="nav-setting"]').tap()
+  await app.front().locator('[data-role="account-safe"]').tap()
+  await app.front().locator('[data-role="change-phone"]').tap()
+  const phone = app.front()
+  await expect(phone).toHaveAttribute('data-page', 'pages/mine/changeBindPhone')
+  await phone.locator('[data-role="account"]').fill('13900000088')
+  await phone.locator('[data-role="code"]').fill('123456')
+  await page.waitForTimeout(400) // the page's slide-in, so the button stands where it is tapped
+  const box = (await phone.locator('[data-role="submit"]').boundingBox())!
+  await page.touchscreen.tap(box.x + 20, box.y + box.height / 2)
+  await page.waitForTimeout(100)
+  await page.touchscreen.tap(box.x + 20, box.y + box.height / 2)
+  await expect(app.front()).toHaveAttribute('data-page', 'pages/mine/accountSafe')
+  await expect(app.front().locator('[data-role="mobile-no"]')).toHaveText('139****0088')
+  await page.waitForTimeout(600)
+  expect(sent).toBe(1)
+  await expect(toast(page, '验证码错误或已失效')).toHaveCount(0)
+})
