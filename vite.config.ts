@@ -38,15 +38,18 @@ const iconFontFile: Plugin = {
 }
 
 // index.html asks for the home data early, at the API base address this build is given (none: it
-// leaves the asking to the app).
+// leaves the asking to the app), and fetches its banner pictures from the media base address.
 let apiBaseUrl = ''
+let ossHost = ''
 const earlyRequestBase: Plugin = {
   name: 'tavimo-early-request-base',
   configResolved(config) {
     apiBaseUrl = String(config.env.VITE_API_BASE_URL ?? '')
+    ossHost = String(config.env.VITE_OSS_HOST ?? '')
   },
   transformIndexHtml(html) {
-    return html.replace('__API_BASE_URL__', JSON.stringify(apiBaseUrl).replace(/</g, '\\u003c'))
+    const text = (value: string) => JSON.stringify(value).replace(/</g, '\\u003c')
+    return html.replace('__API_BASE_URL__', text(apiBaseUrl)).replace('__OSS_HOST__', text(ossHost))
   },
 }
 
