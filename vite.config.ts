@@ -53,10 +53,17 @@ const earlyRequestBase: Plugin = {
   },
 }
 
+// No component of ours or of Vant's is written with the options API: the build leaves it out.
+const noOptionsApi: Plugin = {
+  name: 'tavimo-no-options-api',
+  apply: 'build',
+  config: () => ({ define: { __VUE_OPTIONS_API__: 'false' } }),
+}
+
 export default defineConfig({
   // pages live in the address hash, so an unknown path is a real 404 and never the app again
   appType: 'mpa',
-  plugins: [iconFontFile, earlyRequestBase, vue()],
+  plugins: [iconFontFile, earlyRequestBase, noOptionsApi, vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },
