@@ -44,6 +44,24 @@ describe('columnPicker', () => {
     expect(w.find('[data-role="picker-panel"]').exists()).toBe(false)
   })
 
+  it('"确定" while a flicked wheel still turns takes the row the wheel comes to rest on', async () => {
+    const w = place()
+    await open(w)
+    const column = w.find('.van-picker-column')
+    const at = (y: number) => ({ touches: [{ clientX: 50, clientY: y }] })
+    // a quick drag upwards: the wheel turns on towards later rows after the finger lifts
+    await column.trigger('touchstart', at(300))
+    await column.trigger('touchmove', at(280))
+    await column.trigger('touchmove', at(200))
+    await column.trigger('touchend', { touches: [] })
+    await tap(w, 'picker-confirm')
+    const [[chosen]] = w.emitted('onConfirm') as PickerRow[][]
+    expect(chosen).not.toEqual(banks[0])
+    // the row it came to rest on is the one the picker keeps and reopens on
+    await open(w)
+    expect(shownRow(w)).toBe(chosen.name)
+  })
+
   it.each([
     ['the default title', {}, '选择选项'],
     ['a title that itself begins with the word', { pickerTitle: '选择银行' }, '选择选择银行'],
