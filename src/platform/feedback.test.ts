@@ -52,6 +52,15 @@ describe('toast', () => {
     expect(texts('text')).toEqual(['第二条'])
   })
 
+  it('a 100 KB server text is cut to the few hundred characters a toast can show; a short one stays whole', () => {
+    browserFeedback.toast('错'.repeat(100_000))
+    const [huge] = texts('text') as string[]
+    expect(huge.length).toBeLessThan(400)
+    expect(huge).toBe('错'.repeat(300) + '…')
+    browserFeedback.toast('验证码错误')
+    expect(texts('text')).toEqual(['验证码错误'])
+  })
+
   it('a toast under a loading indicator sits below it, and one already up moves there', () => {
     browserFeedback.toast('先来的')
     expect(shown('text')[0].options.position).toBe('middle')

@@ -40,6 +40,16 @@ export interface Feedback {
 
 type VantToast = { close(): void; open(options: Record<string, unknown>): void }
 
+/** A toast shows a few lines (styles cap them); more text than they hold is not handed to the page. */
+const TOAST_MOST = 300
+
+function toastText(text: unknown): string {
+  const all = String(text ?? '')
+  if (all.length <= TOAST_MOST) return all
+  const chars = Array.from(all)
+  return chars.length <= TOAST_MOST ? all : chars.slice(0, TOAST_MOST).join('') + '…'
+}
+
 let loadingHandle: VantToast | null = null
 // the indicators still open, oldest first
 let loadingOpen: Array<{ title: string }> = []
@@ -59,7 +69,7 @@ export const browserFeedback: Feedback = {
   toast(text, options = {}) {
     ensureMultiple()
     toastOptions = {
-      message: String(text ?? ''),
+      message: toastText(text),
       // never drawn over a loading indicator that is still up
       position: loadingHandle ? 'bottom' : 'middle',
       type: options.icon === 'success' ? 'success' : 'text',

@@ -120,3 +120,28 @@ test('a double tap on 确认更改绑定 sends one request, so the bound number 
   expect(sent).toBe(1)
   await expect(toast(page, '验证码错误或已失效')).toHaveCount(0)
 })
+
+test('a refusal with a 100 KB text shows a toast of a few lines, not one over the whole screen', async ({ page, app, request }) => {
+  const huge = '验证码错误或已失效'.repeat(12_000)
+  await answer(page, 'app/api/user/bindMobileNo', 200, JSON.stringify({ response_code: '1', response_msg: huge }))
+  await app.open({ storage: { ...noPrivacyPopup, loginInfo: await loginInfo(request, 'security-session-token') } })
+  await page.locator('.tv-tabbar__item').filter({ hasText: '我的' }).tap()
+  await app.front().locator('[data-role="nav-setting"]').tap()
+  await app.front().locator('[data-role="account-safe"]').tap()
+  await app.front().locator('[data-role="change-phone"]').tap()
+  const phone = app.front()
+  await expect(phone).toHaveAttribute('data-page', 'pages/mine/changeBindPhone')
+  await phone.locator('[data-role="account"]').fill('13900000077')
+  await phone.locator('[data-role="code"]').fill('123456')
+  await phone.locator('[data-role="submit"]').tap()
+  const shown = page.locator('.tv-toast:visible')
+  await expect(shown).toContainText('验证码错误或已失效')
+  const box = (await shown.boundingBox())!
+  const screen = page.viewportSize()!
+  // four lines of text and the padding: far less than the screen
+  expect(box.height).toBeLessThan(130)
+  expect(box.width).toBeLessThanOrEqual(screen.width)
+  await app.shot('toast-huge-refusal')
+  await expect(shown).toHaveCount(0)
+  await expect(phone.locator('[data-role="code"]')).toHaveValue('123456')
+})
