@@ -15,6 +15,15 @@ test('a visitor on 我的 is sent to sign in by 会员中心, and after signing 
   await expect(hub.getByText('未登录', { exact: true })).toBeVisible()
   await expect(hub.getByText('登录后享受更多服务')).toBeVisible()
   await expect(hub.locator('[data-role="nav-title"]')).toHaveCount(0)
+  // the tall card picture is cropped round around its emblem, not squashed into the circle
+  const picture = hub.locator('[data-role="visitor-picture"]')
+  await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalHeight)).toBeGreaterThan(0)
+  const drawn = await picture.evaluate((img) => {
+    const style = getComputedStyle(img)
+    const box = img.getBoundingClientRect()
+    return { fit: style.objectFit, round: style.borderRadius, square: Math.abs(box.width - box.height) < 1 }
+  })
+  expect(drawn).toEqual({ fit: 'cover', round: '50%', square: true })
   await app.shot('mine-visitor')
 
   await hub.getByText('会员中心', { exact: true }).tap()
