@@ -36,3 +36,8 @@ export const browserSystemInfo: SystemInfo = {
 }
 
 export const systemInfo = service<SystemInfo>(browserSystemInfo)
+
+/** The status bar's height in px, for laying out under it: a reading that is no number or below 0 is no bar. */
+export function statusBarPx(): number {
+  return Math.max(0, Number(systemInfo.get().statusBarHeight) || 0)
+}
