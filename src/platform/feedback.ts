@@ -1,7 +1,12 @@
 // Toast, modal dialog and loading indicator, drawn with Vant.
 import { allowMultipleToast, showDialog, showConfirmDialog, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
+// Only the toast's own styles load with the app: the dialog's load with the first dialog, and the
+// icon's (with the icon font) with the first toast that draws an icon.
+import 'vant/es/style/base.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
 import { service } from './service'
 
 export interface ToastOptions {
@@ -68,6 +73,7 @@ function ensureMultiple() {
 export const browserFeedback: Feedback = {
   toast(text, options = {}) {
     ensureMultiple()
+    if (options.icon === 'success') void import('vant/es/icon/style/index').catch(() => undefined)
     toastOptions = {
       message: toastText(text),
       // never drawn over a loading indicator that is still up
@@ -93,6 +99,7 @@ export const browserFeedback: Feedback = {
     toastHandle = shown
   },
   async showModal(options) {
+    await import('vant/es/dialog/style/index').catch(() => undefined)
     const base = {
       title: options.title,
       message: options.content,
