@@ -1,31 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { Hono } from 'hono'
 import { resetDb } from '../core'
+import { as, testApp, type Session } from '../testing'
 import * as login from './login'
 import * as referral from './referral'
 import { register, seed, unverifiedUser, verifiedMember } from './account'
 import { addWithdrawAccount } from '../withdrawAccounts'
 
-const app = new Hono()
-login.register(app)
-referral.register(app)
-register(app)
+const { get, post } = testApp(login.register, referral.register, register)
 
-async function get(path: string, query: Record<string, string>): Promise<Record<string, any>> {
-  return (await app.request(`${path}?${new URLSearchParams(query)}`)).json()
-}
-async function post(path: string, fields: Record<string, string>): Promise<Record<string, any>> {
-  const res = await app.request(path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  })
-  return res.json()
-}
-
-const as = (who: { id: number; token: string }) => ({ session_token: who.token, userId: String(who.id) })
-const lists = (who: { id: number; token: string }) => get('/app/api/withdraw/selectWithdrawAccountList', as(who))
-const apply = (who: { id: number; token: string }, payType: string, withdrawAccountId: string) =>
+const lists = (who: Session) => get('/app/api/withdraw/selectWithdrawAccountList', as(who))
+const apply = (who: Session, payType: string, withdrawAccountId: string) =>
   post('/app/api/withdraw/userWithdrawApply', { ...as(who), payType, withdrawAccountId })
 
 beforeEach(() => {

@@ -1,28 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { Hono } from 'hono'
 import { db, findUser, resetDb, seededPassword } from '../core'
+import { testApp } from '../testing'
 import * as login from './login'
 import { register, securityMember, seed } from './accountSafe'
 
-const app = new Hono()
-login.register(app)
-register(app)
+const { get, post } = testApp(login.register, register)
 
 const { id, mobileNo: bound, token } = securityMember
 
-async function post(path: string, fields: Record<string, string>): Promise<Record<string, any>> {
-  const res = await app.request(path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  })
-  return res.json()
-}
-
 async function sendCode(mobileNo: string, codeType: string): Promise<string> {
-  const sent = await (await app.request(`/app/checkcode/sendMobileCheckCode?mobileNo=${mobileNo}&codeType=${codeType}`)).json()
+  const sent = await get('/app/checkcode/sendMobileCheckCode', { mobileNo, codeType })
   expect(sent.response_code).toBe('0')
-  return (await (await app.request(`/__sandbox/sms?mobileNo=${mobileNo}`)).json()).code
+  return (await get('/__sandbox/sms', { mobileNo })).code
 }
 
 const signIn = (userName: string, password: string) => post('/app/login/userNameLogin', { userName, password })

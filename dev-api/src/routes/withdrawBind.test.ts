@@ -1,32 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { Hono } from 'hono'
 import { resetDb } from '../core'
 import { picturePng, register as registerMedia } from '../media'
+import { as, testApp } from '../testing'
 import * as account from './account'
 import * as login from './login'
 import * as upload from './upload'
 import { bindingMember, MAX_ACCOUNTS, register, seed } from './withdrawBind'
 
-const app = new Hono()
-login.register(app)
-account.register(app)
-upload.register(app)
-registerMedia(app)
-register(app)
+const { app, get, post } = testApp(login.register, account.register, upload.register, registerMedia, register)
 
-async function post(path: string, fields: Record<string, string>): Promise<Record<string, any>> {
-  const res = await app.request(path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  })
-  return res.json()
-}
-
-const as = (who: { id: number; token: string }) => ({ session_token: who.token, userId: String(who.id) })
 const bind = (fields: Record<string, string>, who = bindingMember) => post('/app/api/withdraw/bindWithdrawAccount', { ...as(who), ...fields })
-const lists = async (who = bindingMember) =>
-  (await app.request(`/app/api/withdraw/selectWithdrawAccountList?${new URLSearchParams(as(who))}`)).json() as Promise<Record<string, any>>
+const lists = (who = bindingMember) => get('/app/api/withdraw/selectWithdrawAccountList', as(who))
 
 async function uploaded(): Promise<string> {
   const form = new FormData()
