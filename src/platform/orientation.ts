@@ -11,6 +11,8 @@ export const browserOrientation: ScreenOrientation = {
     // Most browsers refuse a lock outside full screen; the page layout is portrait anyway.
     const target = screen.orientation as (globalThis.ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined
     if (!target?.lock) return false
+    // asked for at launch: the refusal costs the first screen a little time, so ask after it is drawn
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
     try {
       await target.lock(orientation)
       return true
