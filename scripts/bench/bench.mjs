@@ -167,15 +167,34 @@ await page.waitForTimeout(500)
 await throttle(cdp, false)
 
 const settle = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 30)))))
-/** Scrolls to the bottom and waits for the next page's rows; the main-thread time it took. */
-async function append(expected) {
+/** Scrolls to the bottom and waits for the next page's rows to be drawn; the main-thread time it took. */
+async function append(rows) {
   const before = await metrics(cdp)
-  await page.evaluate(() => {
-    const body = document.querySelector('.tv-page--front .tv-page__body')
-    body.scrollTop = body.scrollHeight
-  })
-  await page.waitForFunction((n) => document.querySelectorAll('.tv-page--front [data-role="course-cell"]').length >= n, expected, { polling: 'raf', timeout: 30000 })
-  await settle()
+  // the rows are counted as they are added, not by searching the whole list in every frame:
+  // that search would grow with the list and be measured with it
+  await page.evaluate(
+    (rows) =>
+      new Promise((resolve, reject) => {
+        const list = document.querySelector('.tv-page--front [data-role="course-list"]')
+        let added = 0
+        const observer = new MutationObserver((records) => {
+          for (const record of records)
+            for (const node of record.addedNodes) {
+              if (node.nodeType !== 1) continue
+              added += node.matches('[data-role="course-cell"]') ? 1 : node.querySelectorAll('[data-role="course-cell"]').length
+            }
+          if (added < rows) return
+          observer.disconnect()
+          clearTimeout(timer)
+          requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 30)))
+        })
+        const timer = setTimeout(() => reject(new Error('no rows appended')), 30000)
+        observer.observe(list, { childList: true, subtree: true })
+        const body = document.querySelector('.tv-page--front .tv-page__body')
+        body.scrollTop = body.scrollHeight
+      }),
+    rows,
+  )
   const after = await metrics(cdp)
   return (after.TaskDuration - before.TaskDuration) * 1000
 }
@@ -208,7 +227,7 @@ async function scrollFrame() {
 const early = [], late = []
 let scrollAt20 = NaN, scrollAt1000 = NaN
 for (let p = 2; p <= 100; p++) {
-  const cost = await append(p * 10)
+  const cost = await append(10)
   // ten appends on each side: a garbage collection in one of them does not move the median
   if (p <= 11) early.push(cost)
   if (p >= 91) late.push(cost)
