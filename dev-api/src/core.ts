@@ -141,6 +141,14 @@ function seedUsers(): void {
 
 const seeders: Array<() => void> = [seedUsers]
 
+/** Seeds afresh a user that one road changes: the seeded password and a fixed session token. */
+export function seedOwnUser(fields: Partial<UserRecord> & { id: number; mobileNo: string }, token: string): void {
+  const at = db.users.findIndex((u) => u.id === fields.id)
+  if (at >= 0) db.users.splice(at, 1)
+  db.users.push(newUser({ passwordHash: hashPassword(seededPassword), ...fields }))
+  db.sessions.set(token, { token, userId: fields.id })
+}
+
 export function addSeeder(seed: () => void): void {
   seeders.push(seed)
   seed()

@@ -1,7 +1,7 @@
 // My account: the fund record, the bound withdrawal accounts and the withdrawal request, with a
 // verified member and an unverified user of their own for the roads that change them.
 import type { Hono } from 'hono'
-import { db, fail, findUser, hashPassword, newUser, ok, params, requireSession, seededPassword } from '../core'
+import { fail, findUser, ok, params, requireSession, seedOwnUser } from '../core'
 import { accountListsOf, addWithdrawAccount, findWithdrawAccount, isPayType } from '../withdrawAccounts'
 import { addWithdrawRecord } from './referral'
 
@@ -36,17 +36,11 @@ function now(): string {
 }
 
 export function seed(): void {
-  for (const { id } of [verifiedMember, unverifiedUser]) {
-    const at = db.users.findIndex((u) => u.id === id)
-    if (at >= 0) db.users.splice(at, 1)
-  }
-  const hash = hashPassword(seededPassword)
-  db.users.push(
-    newUser({ id: verifiedMember.id, mobileNo: verifiedMember.mobileNo, userNum: '100004', level: 2, nickName: '会员小赵', gender: 'woman', fullName: '赵晓雨', idCardNo: '110101199003071246', passwordHash: hash }),
-    newUser({ id: unverifiedUser.id, mobileNo: unverifiedUser.mobileNo, userNum: '100005', level: 1, nickName: '访客小郑', gender: 'man', passwordHash: hash }),
+  seedOwnUser(
+    { id: verifiedMember.id, mobileNo: verifiedMember.mobileNo, userNum: '100004', level: 2, nickName: '会员小赵', gender: 'woman', fullName: '赵晓雨', idCardNo: '110101199003071246' },
+    verifiedMember.token,
   )
-  db.sessions.set(verifiedMember.token, { token: verifiedMember.token, userId: verifiedMember.id })
-  db.sessions.set(unverifiedUser.token, { token: unverifiedUser.token, userId: unverifiedUser.id })
+  seedOwnUser({ id: unverifiedUser.id, mobileNo: unverifiedUser.mobileNo, userNum: '100005', level: 1, nickName: '访客小郑', gender: 'man' }, unverifiedUser.token)
   funds.clear()
   funds.set(1001, fund(1001, 25.5, 55.5, 5))
   funds.set(verifiedMember.id, fund(verifiedMember.id, 128.6, 300, 12.5))

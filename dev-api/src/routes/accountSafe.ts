@@ -1,6 +1,6 @@
 // Changing the bound number and the password, each confirmed by an SMS code sent for that purpose.
 import type { Hono } from 'hono'
-import { db, fail, findUser, hashPassword, hashPasswordAsync, newUser, ok, params, requireSession, seededPassword, userAccount } from '../core'
+import { db, fail, findUser, hashPasswordAsync, ok, params, requireSession, seedOwnUser, userAccount } from '../core'
 import { takeSmsCode } from './login'
 
 const MOBILE = /^\d{11}$/
@@ -13,20 +13,10 @@ const PASSWORD_CODE = '3'
 export const securityMember = { id: 1006, mobileNo: '13800000006', token: 'security-session-token' }
 
 export function seed(): void {
-  const at = db.users.findIndex((u) => u.id === securityMember.id)
-  if (at >= 0) db.users.splice(at, 1)
-  db.users.push(
-    newUser({
-      id: securityMember.id,
-      mobileNo: securityMember.mobileNo,
-      userNum: '100006',
-      level: 2,
-      nickName: '会员小陈',
-      gender: 'woman',
-      passwordHash: hashPassword(seededPassword),
-    }),
+  seedOwnUser(
+    { id: securityMember.id, mobileNo: securityMember.mobileNo, userNum: '100006', level: 2, nickName: '会员小陈', gender: 'woman' },
+    securityMember.token,
   )
-  db.sessions.set(securityMember.token, { token: securityMember.token, userId: securityMember.id })
 }
 
 export function register(app: Hono): void {

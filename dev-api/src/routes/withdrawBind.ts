@@ -2,7 +2,7 @@
 // verified member of its own that starts with nothing bound.
 import type { Hono } from 'hono'
 import { CARDNAME } from '../../../src/common/CARDNAME'
-import { db, fail, hashPassword, newUser, ok, params, requireSession, seededPassword } from '../core'
+import { fail, ok, params, requireSession, seedOwnUser } from '../core'
 import { accountListsOf, addWithdrawAccount } from '../withdrawAccounts'
 import { seedFund } from './account'
 import { isUpload } from './upload'
@@ -15,10 +15,8 @@ export const MAX_ACCOUNTS = 20
 const CARD_NUMBER = /^\d{16,19}$/
 
 export function seed(): void {
-  const at = db.users.findIndex((u) => u.id === bindingMember.id)
-  if (at >= 0) db.users.splice(at, 1)
-  db.users.push(
-    newUser({
+  seedOwnUser(
+    {
       id: bindingMember.id,
       mobileNo: bindingMember.mobileNo,
       userNum: '100008',
@@ -27,10 +25,9 @@ export function seed(): void {
       gender: 'man',
       fullName: '孙嘉树',
       idCardNo: '320102198811204219',
-      passwordHash: hashPassword(seededPassword),
-    }),
+    },
+    bindingMember.token,
   )
-  db.sessions.set(bindingMember.token, { token: bindingMember.token, userId: bindingMember.id })
   seedFund(bindingMember.id, 66.8, 120, 3.2)
 }
 
