@@ -191,3 +191,15 @@ export async function requireSession(c: Context): Promise<Session | Response> {
   }
   return session
 }
+
+/** The session's own user and the request's parameters, or the answer to send: a userId of someone else is refused. */
+export async function ownUser(
+  c: Context,
+  field: 'response_msg' | 'message' = 'response_msg',
+): Promise<{ user: UserRecord; p: Record<string, string> } | Response> {
+  const session = await requireSession(c)
+  if (session instanceof Response) return session
+  const p = await params(c)
+  if (p.userId && Number(p.userId) !== session.userId) return fail(c, '1', '用户信息不匹配', field)
+  return { user: findUser(session.userId)!, p }
+}

@@ -1,7 +1,7 @@
 // My account: the fund record, the bound withdrawal accounts and the withdrawal request, with a
 // verified member and an unverified user of their own for the roads that change them.
 import type { Hono } from 'hono'
-import { fail, findUser, ok, params, requireSession, seedOwnUser } from '../core'
+import { fail, ok, ownUser, seedOwnUser } from '../core'
 import { accountListsOf, addWithdrawAccount, findWithdrawAccount, isPayType } from '../withdrawAccounts'
 import { addWithdrawRecord } from './referral'
 
@@ -48,15 +48,6 @@ export function seed(): void {
   addWithdrawAccount(verifiedMember.id, 2, { accountNum: 'oSandboxOpenId1004' })
   addWithdrawAccount(verifiedMember.id, 3, { accountNum: '6225880112345678901', bankName: '招商银行', bankCode: '1001' })
   addWithdrawAccount(verifiedMember.id, 3, { accountNum: '6222020200112233445', bankName: '工商银行', bankCode: '1002' })
-}
-
-/** The session's own user, or the answer to send: a userId of someone else is refused. */
-async function ownUser(c: Parameters<typeof requireSession>[0], field: 'message' | 'response_msg') {
-  const session = await requireSession(c)
-  if (session instanceof Response) return session
-  const p = await params(c)
-  if (p.userId && Number(p.userId) !== session.userId) return fail(c, '1', '用户信息不匹配', field)
-  return { user: findUser(session.userId)!, p }
 }
 
 export function register(app: Hono): void {

@@ -1,6 +1,6 @@
 // Changing the bound number and the password, each confirmed by an SMS code sent for that purpose.
 import type { Hono } from 'hono'
-import { db, fail, findUser, hashPasswordAsync, ok, params, requireSession, seedOwnUser, userAccount } from '../core'
+import { db, fail, hashPasswordAsync, ok, ownUser, seedOwnUser, userAccount } from '../core'
 import { takeSmsCode } from './login'
 
 const MOBILE = /^\d{11}$/
@@ -21,11 +21,9 @@ export function seed(): void {
 
 export function register(app: Hono): void {
   app.post('/app/api/user/bindMobileNo', async (c) => {
-    const session = await requireSession(c)
-    if (session instanceof Response) return session
-    const p = await params(c)
-    if (p.userId && Number(p.userId) !== session.userId) return fail(c, '1', '用户信息不匹配')
-    const user = findUser(session.userId)!
+    const own = await ownUser(c)
+    if (own instanceof Response) return own
+    const { user, p } = own
     const mobileNo = p.mobileNo ?? ''
     if (!MOBILE.test(mobileNo)) return fail(c, '1', '手机号格式不正确')
     if (db.users.some((u) => u.id !== user.id && u.mobileNo === mobileNo)) return fail(c, '1', '该手机号已绑定其他账号')
@@ -37,11 +35,9 @@ export function register(app: Hono): void {
   })
 
   app.post('/app/api/user/resetPassword', async (c) => {
-    const session = await requireSession(c)
-    if (session instanceof Response) return session
-    const p = await params(c)
-    if (p.userId && Number(p.userId) !== session.userId) return fail(c, '1', '用户信息不匹配')
-    const user = findUser(session.userId)!
+    const own = await ownUser(c)
+    if (own instanceof Response) return own
+    const { user, p } = own
     // The code goes to the bound number only: another number cannot stand in for it.
     if (!user.mobileNo || p.mobileNo !== user.mobileNo) return fail(c, '1', '手机号与绑定手机号不一致')
     const password = p.password ?? ''

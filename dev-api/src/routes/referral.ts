@@ -1,7 +1,7 @@
 // The referral records: who registered with a user's number, the income it brought and the
 // user's withdrawal requests, each listed a page at a time.
 import type { Context, Hono } from 'hono'
-import { db, fail, ok, params, requireSession, type UserRecord } from '../core'
+import { db, ok, ownUser, type UserRecord } from '../core'
 
 export const INVITE_REWARD = '5.00'
 const MAX_PAGE_SIZE = 50
@@ -100,11 +100,10 @@ function page(p: Record<string, string>): { start: number; size: number } {
 
 function lister<T>(records: Map<number, T[]>) {
   return async (c: Context) => {
-    const session = await requireSession(c)
-    if (session instanceof Response) return session
-    const p = await params(c)
-    if (p.userId && Number(p.userId) !== session.userId) return fail(c, '1', '用户信息不匹配', 'message')
-    const all = records.get(session.userId) ?? []
+    const own = await ownUser(c, 'message')
+    if (own instanceof Response) return own
+    const { user, p } = own
+    const all = records.get(user.id) ?? []
     const { start, size } = page(p)
     return ok(c, { rows: all.slice(start, start + size), total: all.length })
   }

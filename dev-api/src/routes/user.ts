@@ -1,6 +1,6 @@
 // The version check and the user refresh.
 import type { Hono } from 'hono'
-import { fail, findUser, ok, params, requireSession, userAccount } from '../core'
+import { fail, ok, ownUser, params, userAccount } from '../core'
 
 export function register(app: Hono): void {
   app.get('/app/login/getAppVersion', async (c) => {
@@ -11,11 +11,8 @@ export function register(app: Hono): void {
   })
 
   app.get('/app/api/user/queryUserInfo', async (c) => {
-    const session = await requireSession(c)
-    if (session instanceof Response) return session
-    const { userId } = await params(c)
-    if (userId && Number(userId) !== session.userId) return fail(c, '1', '用户信息不匹配')
-    const user = findUser(session.userId)!
-    return ok(c, { userAccount: userAccount(user) })
+    const own = await ownUser(c)
+    if (own instanceof Response) return own
+    return ok(c, { userAccount: userAccount(own.user) })
   })
 }

@@ -2,7 +2,7 @@
 // verified member of its own that starts with nothing bound.
 import type { Hono } from 'hono'
 import { CARDNAME } from '../../../src/common/CARDNAME'
-import { fail, ok, params, requireSession, seedOwnUser } from '../core'
+import { fail, ok, ownUser, seedOwnUser } from '../core'
 import { accountListsOf, addWithdrawAccount } from '../withdrawAccounts'
 import { seedFund } from './account'
 import { isUpload } from './upload'
@@ -33,22 +33,21 @@ export function seed(): void {
 
 export function register(app: Hono): void {
   app.post('/app/api/withdraw/bindWithdrawAccount', async (c) => {
-    const session = await requireSession(c)
-    if (session instanceof Response) return session
-    const p = await params(c)
-    if (p.userId && Number(p.userId) !== session.userId) return fail(c, '1', '用户信息不匹配')
+    const own = await ownUser(c)
+    if (own instanceof Response) return own
+    const { user, p } = own
     const bindType = Number(p.bindType)
     const accountNum = p.accountNum ?? ''
     if (accountNum === '') return fail(c, '1', '账号不能为空')
     if (accountNum.length > MAX_ACCOUNT_LENGTH) return fail(c, '1', '账号过长')
-    const lists = accountListsOf(session.userId)
+    const lists = accountListsOf(user.id)
     const bound = [...lists.alipayAccount, ...lists.wxpayAccount, ...lists.bankAccount]
     if (bound.length >= MAX_ACCOUNTS) return fail(c, '1', '绑定账户已达上限')
 
     if (bindType === 1 || bindType === 2) {
       // the same account bound again stays one account
       const same = (bindType === 1 ? lists.alipayAccount : lists.wxpayAccount).some((a) => a.accountNum === accountNum)
-      if (!same) addWithdrawAccount(session.userId, bindType, { accountNum })
+      if (!same) addWithdrawAccount(user.id, bindType, { accountNum })
       return ok(c)
     }
     if (bindType !== 3) return fail(c, '1', '绑定类型不正确')
@@ -60,7 +59,7 @@ export function register(app: Hono): void {
     const back = p.bankCardBack ?? ''
     if (!isUpload(front) || !isUpload(back)) return fail(c, '1', '请重新上传银行卡照片')
     if (lists.bankAccount.some((a) => a.accountNum === accountNum)) return fail(c, '1', '该银行卡已绑定')
-    addWithdrawAccount(session.userId, 3, { accountNum, bankName: bank.name, bankCode: bank.code, bankCardFont: front, bankCardBack: back })
+    addWithdrawAccount(user.id, 3, { accountNum, bankName: bank.name, bankCode: bank.code, bankCardFont: front, bankCardBack: back })
     return ok(c)
   })
 }
