@@ -3,6 +3,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { installAppServices } from './app'
+import { preloadFeedback } from './platform/feedback'
 import './styles/global.css'
 
 export { baseUrlString } from './common/http'
@@ -13,3 +14,5 @@ app.use(createPinia())
 installAppServices(app)
 // Mounting runs the App's launch and show handlers, then opens the entry page.
 app.mount('#app')
+// the toast and dialog code follows once the first screen is drawn
+preloadFeedback()

@@ -34,7 +34,7 @@ vi.mock('vant', () => ({
   showConfirmDialog: async () => undefined,
 }))
 
-const { browserFeedback } = await import('./feedback')
+const { browserFeedback } = await import('./feedbackLayers')
 
 const shown = (type: string) => layers.filter((l) => l.shown && l.options.type !== 'loading' === (type !== 'loading'))
 const texts = (type: string) => shown(type).map((l) => l.options.message)
@@ -92,5 +92,19 @@ describe('loading indicator', () => {
     browserFeedback.toast('验证码已发送')
     handle.hide()
     expect(texts('text')).toEqual(['验证码已发送'])
+  })
+})
+
+describe('before the drawing layers have loaded', () => {
+  it('calls made at once are drawn in their order as soon as the layers are there', async () => {
+    const { browserFeedback: early } = await import('./feedback')
+    const handle = early.showLoading('正在登录')
+    early.toast('先来的')
+    handle.hide()
+    early.toast('后来的')
+    expect(layers).toHaveLength(0)
+    await vi.waitFor(() => expect(texts('text')).toEqual(['后来的']))
+    expect(texts('loading')).toEqual([])
+    expect(shown('text')[0].options.position).toBe('middle')
   })
 })

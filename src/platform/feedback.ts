@@ -1,12 +1,6 @@
-// Toast, modal dialog and loading indicator, drawn with Vant.
-import { allowMultipleToast, showDialog, showConfirmDialog, showLoadingToast, showToast } from 'vant'
-// Only the toast's own styles load with the app: the dialog's load with the first dialog, and the
-// icon's (with the icon font) with the first toast that draws an icon.
-import 'vant/es/style/base.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/toast/index.css'
+// Toast, modal dialog and loading indicator. The drawing layers (feedbackLayers.ts, with Vant's
+// toast and dialog) load on first use or once the first screen is drawn: the first screen shows
+// none of them. Calls made before they are there run in their order as soon as they are.
 import { service } from './service'
 
 export interface ToastOptions {
@@ -43,118 +37,72 @@ export interface Feedback {
   hideLoading(): void
 }
 
-type VantToast = { close(): void; open(options: Record<string, unknown>): void }
+type Layers = Feedback
 
-/** A toast shows a few lines (styles cap them); more text than they hold is not handed to the page. */
-const TOAST_MOST = 300
+let layers: Layers | null = null
+let loading: Promise<Layers> | null = null
+const waiting: Array<(l: Layers) => void> = []
 
-function toastText(text: unknown): string {
-  const all = String(text ?? '')
-  if (all.length <= TOAST_MOST) return all
-  const chars = Array.from(all)
-  return chars.length <= TOAST_MOST ? all : chars.slice(0, TOAST_MOST).join('') + '…'
+function loadLayers(): Promise<Layers> {
+  loading ??= import('./feedbackLayers').then(
+    (m) => {
+      // a call made while the waiting ones run queues behind them, so the order holds
+      while (waiting.length > 0) waiting.shift()!(m.browserFeedback)
+      layers = m.browserFeedback
+      return layers
+    },
+    (error: unknown) => {
+      // a failed download is tried again with the next call; what waited is not shown late
+      loading = null
+      waiting.length = 0
+      throw error
+    },
+  )
+  return loading
 }
 
-let loadingHandle: VantToast | null = null
-// the indicators still open, oldest first
-let loadingOpen: Array<{ title: string }> = []
-let toastHandle: VantToast | null = null
-let toastOptions: Record<string, unknown> = {}
-let multiple = false
+function withLayers(run: (l: Layers) => void): void {
+  if (layers) return run(layers)
+  waiting.push(run)
+  loadLayers().catch(() => undefined)
+}
 
-function ensureMultiple() {
-  // the loading indicator and a toast are separate layers: hiding one never hides the other
-  if (!multiple) {
-    allowMultipleToast(true)
-    multiple = true
-  }
+/** Loads the layers ahead of their first use, once the browser is idle after the first screen. */
+export function preloadFeedback(): void {
+  if (layers || loading) return
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback
+  const load = () => void loadLayers().catch(() => undefined)
+  const later = () => (idle ? idle(load, { timeout: 1000 }) : setTimeout(load, 0))
+  // after the first screen's pictures, so it takes none of their bandwidth
+  if (document.readyState === 'complete') later()
+  else window.addEventListener('load', later, { once: true })
 }
 
 export const browserFeedback: Feedback = {
-  toast(text, options = {}) {
-    ensureMultiple()
-    if (options.icon === 'success') void import('vant/es/icon/style/index').catch(() => undefined)
-    toastOptions = {
-      message: toastText(text),
-      // never drawn over a loading indicator that is still up
-      position: loadingHandle ? 'bottom' : 'middle',
-      type: options.icon === 'success' ? 'success' : 'text',
-      duration: options.duration ?? 1500,
-      className: 'tv-toast',
-    }
-    // One toast at a time: a newer one takes the place of the shown (or fading) one at once,
-    // rather than being drawn over it.
-    if (toastHandle) {
-      toastHandle.open(toastOptions)
-      return
-    }
-    // the listener reaches the popup beneath the toast, which reports when its fade has ended
-    const withClosed = {
-      ...toastOptions,
-      onClosed: () => {
-        if (toastHandle === shown) toastHandle = null
-      },
-    }
-    const shown = showToast(withClosed as Parameters<typeof showToast>[0]) as unknown as VantToast
-    toastHandle = shown
+  toast(text, options) {
+    withLayers((l) => l.toast(text, options))
   },
   async showModal(options) {
-    await import('vant/es/dialog/style/index').catch(() => undefined)
-    const base = {
-      title: options.title,
-      message: options.content,
-      confirmButtonText: options.confirmText ?? '确定',
-      confirmButtonColor: options.confirmColor ?? '#007aff',
-      className: 'tv-modal',
-    }
+    let drawn: Layers
     try {
-      if (options.showCancel === false) {
-        await showDialog(base)
-      } else {
-        await showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' })
-      }
-      return { confirm: true, cancel: false }
+      drawn = layers ?? (await loadLayers())
     } catch {
       return { confirm: false, cancel: true }
     }
+    return drawn.showModal(options)
   },
   showLoading(title) {
-    ensureMultiple()
-    const entry = { title: title ?? '' }
-    loadingOpen.push(entry)
-    drawLoading()
-    let open = true
+    let shown: LoadingHandle | null = null
+    withLayers((l) => (shown = l.showLoading(title)))
     return {
       hide() {
-        if (!open) return
-        open = false
-        loadingOpen = loadingOpen.filter((e) => e !== entry)
-        drawLoading()
+        withLayers(() => shown?.hide())
       },
     }
   },
   hideLoading() {
-    loadingOpen = []
-    drawLoading()
+    withLayers((l) => l.hideLoading())
   },
-}
-
-/** Shows the newest open indicator, or closes the layer when none is open. */
-function drawLoading() {
-  const newest = loadingOpen[loadingOpen.length - 1]
-  if (!newest) {
-    loadingHandle?.close()
-    loadingHandle = null
-    return
-  }
-  if (loadingHandle) {
-    loadingHandle.open({ message: newest.title })
-    return
-  }
-  // no mask: taps still reach the page, as a phone's loading indicator lets them
-  loadingHandle = showLoadingToast({ message: newest.title, forbidClick: false, duration: 0, className: 'tv-loading' }) as unknown as VantToast
-  // a toast in the middle moves below the indicator instead of lying on it
-  if (toastHandle && toastOptions.position === 'middle') toastHandle.open({ ...toastOptions, position: 'bottom' })
 }
 
 export const feedback = service<Feedback>(browserFeedback)
