@@ -33,7 +33,7 @@ describe('the detail progress row', () => {
   it('holds the dragged value against the player and hands the released one on', async () => {
     const { playback, wrapper } = mountRow()
     const slider = wrapper.findComponent(Slider)
-    slider.vm.$emit('drag-start')
+    slider.vm.$emit('dragStart')
     slider.vm.$emit('update:modelValue', 40)
     playback.currentTime = 7
     await nextTick()
