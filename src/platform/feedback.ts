@@ -2,6 +2,7 @@
 // toast and dialog) load on first use or once the first screen is drawn: the first screen shows
 // none of them. Calls made before they are there run in their order as soon as they are.
 import { service } from './service'
+import { afterFirstScreen } from './afterFirstScreen'
 
 export interface ToastOptions {
   icon?: 'none' | 'success'
@@ -67,15 +68,10 @@ function withLayers(run: (l: Layers) => void): void {
   loadLayers().catch(() => undefined)
 }
 
-/** Loads the layers ahead of their first use, once the browser is idle after the first screen. */
+/** Loads the layers ahead of their first use, once the first screen is drawn. */
 export function preloadFeedback(): void {
   if (layers || loading) return
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback
-  const load = () => void loadLayers().catch(() => undefined)
-  const later = () => (idle ? idle(load, { timeout: 1000 }) : setTimeout(load, 0))
-  // after the first screen's pictures, so it takes none of their bandwidth
-  if (document.readyState === 'complete') later()
-  else window.addEventListener('load', later, { once: true })
+  afterFirstScreen(() => void loadLayers().catch(() => undefined))
 }
 
 export const browserFeedback: Feedback = {
