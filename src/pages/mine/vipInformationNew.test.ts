@@ -67,6 +67,7 @@ describe('membership centre', () => {
     ['a failed status', { statusCode: 503, data: '', errMsg: 'request:fail timeout' }, 'statusCode:503,errMsg:request:fail timeout'],
     ['another code', { response_code: '10001', response_msg: 'x' }, 'response_code:10001'],
     ['a success without a price', { response_code: '0' }, null],
+    ['a price that is a record', { response_code: '0', vipPrice: { amount: 198 } }, null],
   ])('keeps the price at 0 after %s', async (_name, answer, text) => {
     server.on('GET', PRICE, answer)
     const page = await openCentre()
