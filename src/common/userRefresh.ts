@@ -3,6 +3,10 @@ import { isRecord } from './answer'
 import { check } from './call'
 import { useStore, type UserAccount } from '@/store'
 
+function hasUserId(id: unknown): boolean {
+  return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id))
+}
+
 export interface RefreshOptions {
   /** Show the status and refusal toasts (the purchase flow); the App's background refresh is quiet. */
   toasts?: boolean
@@ -22,8 +26,8 @@ export async function refreshUser(options: RefreshOptions = {}): Promise<UserAcc
   // The session changed while the answer was under way: it belongs to someone else.
   if (!store.hasLogin || store.access_token !== token || store.userId !== userId) return null
   const user = checked.answer.userAccount
-  // A success without a user record must not wipe the stored one.
-  if (!isRecord(user)) return null
+  // A success without a user record, or with one that names no user, must not wipe the stored one.
+  if (!isRecord(user) || !hasUserId(user.id)) return null
   store.updateUser(user as UserAccount)
   return user as UserAccount
 }

@@ -101,6 +101,18 @@ describe('membership centre', () => {
     expect(server.to(USER)).toHaveLength(2)
   })
 
+  it.each<[string, unknown]>([
+    ['without an id', { level: 2 }],
+    ['with an id that is a record', { id: { value: 1002 }, level: 2 }],
+  ])('keeps the signed-in user after a refresh whose record is %s, and the next order still names the user', async (_name, userAccount) => {
+    server.on('GET', USER, { response_code: '0', userAccount })
+    const page = await openCentre(1)
+    expect(useStore().userId).toBe(1002)
+    expect(pill(page).text()).toBe('马上开通')
+    await buy(page, 0)
+    expect(server.to(ORDER)[0].data).toMatchObject({ userId: 1002 })
+  })
+
   it('opens the pay-method sheet for a non-member and nothing for a member', async () => {
     const page = await openCentre('')
     await page.wrapper.find('.price-button').trigger('click')
