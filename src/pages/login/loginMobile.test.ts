@@ -1,13 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, type MountedPage } from '@/platform/testing/page'
-import { fakeFeedback, type FakeFeedback } from '@/platform/testing/feedback'
-import { fakeHttp, type FakeServer } from '@/platform/testing/httpRequest'
-import { fakeStorage } from '@/platform/testing/storage'
 import { useStore } from '@/store'
 import LoginMobile from './loginMobile.vue'
+import { PATH, fill, useSmsSignInFakes } from './smsSignInFakes'
 
-const PATH = 'app/login/mobileNoLogin'
 const CODE_PATH = 'app/checkcode/sendMobileCheckCode'
 const loginInfo = {
   response_code: '0',
@@ -16,26 +13,10 @@ const loginInfo = {
   userAccount: { id: 1009, mobileNo: '13900000009', userNum: '100009', level: 1 },
 }
 
-let fb: FakeFeedback
-let server: FakeServer
-
+const fakes = useSmsSignInFakes(loginInfo)
 beforeEach(() => {
-  // a relaunch scheduled by one test must not land in the next
-  vi.useFakeTimers()
-  fb = fakeFeedback()
-  server = fakeHttp()
-  fakeStorage()
-  server.on('POST', PATH, loginInfo).on('GET', CODE_PATH, { response_code: '0' })
+  fakes.server.on('GET', CODE_PATH, { response_code: '0' })
 })
-
-afterEach(() => {
-  vi.clearAllTimers()
-  vi.useRealTimers()
-})
-
-async function fill(page: MountedPage, fields: { account?: string; code?: string; referrer?: string }) {
-  for (const [role, value] of Object.entries(fields)) await page.wrapper.find(`[data-role="${role}"]`).setValue(value)
-}
 
 async function tapLogin(page: MountedPage) {
   await page.wrapper.find('[data-role="login"]').trigger('click')
@@ -57,17 +38,17 @@ describe('SMS sign-in', () => {
     const page = await mountPage(LoginMobile)
     await fill(page, { account, code })
     await tapLogin(page)
-    expect(fb.toasts).toEqual([{ text: shown, icon: 'none', duration: 1500 }])
-    expect(server.to(PATH)).toHaveLength(0)
-    expect(fb.loadingShown).toBe(0)
+    expect(fakes.fb.toasts).toEqual([{ text: shown, icon: 'none', duration: 1500 }])
+    expect(fakes.server.to(PATH)).toHaveLength(0)
+    expect(fakes.fb.loadingShown).toBe(0)
   })
 
   it('sends number, code and an empty inviter in that order, with "正在登录" shown until the reply', async () => {
-    const held = server.hold('POST', PATH)
+    const held = fakes.server.hold('POST', PATH)
     const page = await mountPage(LoginMobile)
     await fill(page, { account: '13900000009', code: '654321' })
     await tapLogin(page)
-    expect(fb.loading).toBe(true)
+    expect(fakes.fb.loading).toBe(true)
     expect(Object.entries(held.waiting[0].data)).toEqual([
       ['mobileNo', '13900000009'],
       ['checkCode', '654321'],
@@ -75,25 +56,25 @@ describe('SMS sign-in', () => {
     ])
     expect(held.waiting[0].url).not.toContain('654321')
     await held.release()
-    expect(fb.loading).toBe(false)
+    expect(fakes.fb.loading).toBe(false)
   })
 
   it('without a reply the loading indicator goes after 10000 ms', async () => {
-    server.hold('POST', PATH)
+    fakes.server.hold('POST', PATH)
     const page = await mountPage(LoginMobile)
     await fill(page, { account: '13900000009', code: '654321' })
     await tapLogin(page)
     await vi.advanceTimersByTimeAsync(9999)
-    expect(fb.loading).toBe(true)
+    expect(fakes.fb.loading).toBe(true)
     await vi.advanceTimersByTimeAsync(1)
-    expect(fb.loading).toBe(false)
+    expect(fakes.fb.loading).toBe(false)
   })
 
   it('success commits the reply and relaunches home 500 ms later', async () => {
     const page = await mountPage(LoginMobile)
     await fill(page, { account: '13900000009', code: '654321', referrer: '100001' })
     await tapLogin(page)
-    expect(server.to(PATH)[0].data.referrerUserNum).toBe('100001')
+    expect(fakes.server.to(PATH)[0].data.referrerUserNum).toBe('100001')
     expect(useStore().access_token).toBe('sms-token')
     await vi.advanceTimersByTimeAsync(500)
     expect(page.navigations).toEqual([{ kind: 'reLaunch', url: '../main/main' }])
@@ -105,32 +86,32 @@ describe('SMS sign-in', () => {
     ['a failed status', { statusCode: 500, data: '', errMsg: 'request:ok' }, { text: 'statusCode:500,errMsg:request:ok', icon: 'none', duration: 1500 }],
     ['no answer', { errMsg: 'request:fail timeout' }, { text: 'request:fail timeout', icon: 'none', duration: 1500 }],
   ])('%s: toast, no session, fields kept, loading hidden', async (_label, answer, shown) => {
-    server.on('POST', PATH, answer)
+    fakes.server.on('POST', PATH, answer)
     const page = await mountPage(LoginMobile)
     await fill(page, { account: '13900000009', code: '654321', referrer: '100001' })
     await tapLogin(page)
-    expect(fb.toasts).toEqual([shown])
-    expect(fb.loading).toBe(false)
+    expect(fakes.fb.toasts).toEqual([shown])
+    expect(fakes.fb.loading).toBe(false)
     expect(useStore().hasLogin).toBe(false)
     expect([value(page, 'account'), value(page, 'code'), value(page, 'referrer')]).toEqual(['13900000009', '654321', '100001'])
   })
 
   it('a body that is not JSON shows nothing and still hides the loading indicator at once', async () => {
-    server.on('POST', PATH, { statusCode: 200, data: '<html>', errMsg: 'request:ok' })
+    fakes.server.on('POST', PATH, { statusCode: 200, data: '<html>', errMsg: 'request:ok' })
     const page = await mountPage(LoginMobile)
     await fill(page, { account: '13900000009', code: '654321' })
     await tapLogin(page)
-    expect(fb.toasts).toEqual([])
-    expect(fb.loading).toBe(false)
+    expect(fakes.fb.toasts).toEqual([])
+    expect(fakes.fb.loading).toBe(false)
   })
 
   it('a refused sign-in leaves a running countdown going', async () => {
-    server.on('POST', PATH, { response_code: '1', response_msg: '验证码错误' })
+    fakes.server.on('POST', PATH, { response_code: '1', response_msg: '验证码错误' })
     const page = await mountPage(LoginMobile)
     await fill(page, { account: '13900000009' })
     await page.wrapper.find('[data-role="get-code"]').trigger('click')
     await flushPromises()
-    expect(server.to(CODE_PATH)[0].data).toEqual({ mobileNo: '13900000009', codeType: 1 })
+    expect(fakes.server.to(CODE_PATH)[0].data).toEqual({ mobileNo: '13900000009', codeType: 1 })
     await vi.advanceTimersByTimeAsync(3000)
     await fill(page, { code: '111111' })
     await tapLogin(page)
@@ -151,7 +132,7 @@ describe('SMS sign-in', () => {
   it('the code, the inviter and the token never reach the console, whatever the reply', async () => {
     const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => vi.spyOn(console, m))
     for (const answer of [loginInfo, { response_code: '1', msg: 'x' }, { statusCode: 200, data: '<html>' }]) {
-      server.on('POST', PATH, answer)
+      fakes.server.on('POST', PATH, answer)
       const page = await mountPage(LoginMobile)
       await fill(page, { account: '13900000009', code: '975310', referrer: '100001' })
       await page.wrapper.find('[data-role="get-code"]').trigger('click')

@@ -1,13 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, type MountedPage } from '@/platform/testing/page'
-import { fakeFeedback, type FakeFeedback } from '@/platform/testing/feedback'
-import { fakeHttp, type FakeServer } from '@/platform/testing/httpRequest'
-import { fakeStorage } from '@/platform/testing/storage'
 import { useStore } from '@/store'
 import Register from './register.vue'
+import { PATH, fill, useSmsSignInFakes } from './smsSignInFakes'
 
-const PATH = 'app/login/mobileNoLogin'
 const loginInfo = {
   response_code: '0',
   session_token: 'reg-token',
@@ -15,28 +12,7 @@ const loginInfo = {
   userAccount: { id: 1010, mobileNo: '13900000010', userNum: '100010', level: 1 },
 }
 
-let fb: FakeFeedback
-let server: FakeServer
-
-beforeEach(() => {
-  // a relaunch scheduled by one test must not land in the next
-  vi.useFakeTimers()
-  fb = fakeFeedback()
-  server = fakeHttp()
-  fakeStorage()
-  server.on('POST', PATH, loginInfo)
-})
-
-afterEach(() => {
-  vi.clearAllTimers()
-  vi.useRealTimers()
-})
-
-type Fields = Partial<Record<'account' | 'code' | 'password' | 'password-again' | 'referrer', string>>
-
-async function fill(page: MountedPage, fields: Fields) {
-  for (const [role, value] of Object.entries(fields)) await page.wrapper.find(`[data-role="${role}"]`).setValue(value)
-}
+const fakes = useSmsSignInFakes(loginInfo)
 
 async function tick(page: MountedPage) {
   await page.wrapper.find('[data-role="agree-box"]').trigger('click')
@@ -62,8 +38,8 @@ describe('registration checks', () => {
     await fill(page, fields)
     if (ticked) await tick(page)
     await tapRegister(page)
-    expect(fb.toasts).toEqual([{ text: shown, icon: 'none', duration: 1500 }])
-    expect(server.to(PATH)).toHaveLength(0)
+    expect(fakes.fb.toasts).toEqual([{ text: shown, icon: 'none', duration: 1500 }])
+    expect(fakes.server.to(PATH)).toHaveLength(0)
   })
 
   it.each(['abcdef', '123456'])('a password of one kind of character (%j) passes', async (password) => {
@@ -71,7 +47,7 @@ describe('registration checks', () => {
     await fill(page, { ...valid, password, 'password-again': password })
     await tick(page)
     await tapRegister(page)
-    expect(server.to(PATH)).toHaveLength(1)
+    expect(fakes.server.to(PATH)).toHaveLength(1)
   })
 })
 
@@ -82,7 +58,7 @@ describe('registration request', () => {
     await fill(page, { ...valid, password: 'p&=+%1', 'password-again': 'p&=+%1' })
     await tick(page)
     await tapRegister(page)
-    const [req] = server.to(PATH)
+    const [req] = fakes.server.to(PATH)
     expect(req.method).toBe('POST')
     expect(Object.entries(req.data)).toEqual([
       ['mobileNo', '13900000010'],
@@ -103,7 +79,7 @@ describe('registration request', () => {
     await fill(page, valid)
     await tick(page)
     await tapRegister(page)
-    expect(server.to(PATH)[0].data).not.toHaveProperty('referrerUserNum')
+    expect(fakes.server.to(PATH)[0].data).not.toHaveProperty('referrerUserNum')
   })
 
   it('a cleared pre-filled inviter sends no referrerUserNum at all', async () => {
@@ -111,7 +87,7 @@ describe('registration request', () => {
     await fill(page, { ...valid, referrer: '' })
     await tick(page)
     await tapRegister(page)
-    expect(server.to(PATH)[0].data).not.toHaveProperty('referrerUserNum')
+    expect(fakes.server.to(PATH)[0].data).not.toHaveProperty('referrerUserNum')
   })
 
   it('any scanned text is taken as the inviter, cut to the field\'s 16 characters', async () => {
@@ -119,7 +95,7 @@ describe('registration request', () => {
     await fill(page, valid)
     await tick(page)
     await tapRegister(page)
-    expect(server.to(PATH)[0].data.referrerUserNum).toBe('https://x.test/?')
+    expect(fakes.server.to(PATH)[0].data.referrerUserNum).toBe('https://x.test/?')
   })
 
   it('a launch link of 5,000 characters fills and sends only the first 16', async () => {
@@ -128,32 +104,32 @@ describe('registration request', () => {
     await fill(page, valid)
     await tick(page)
     await tapRegister(page)
-    expect(server.to(PATH)[0].data.referrerUserNum).toBe('1234567890123456')
+    expect(fakes.server.to(PATH)[0].data.referrerUserNum).toBe('1234567890123456')
   })
 
   it('a second tap on "注册" sends nothing while the first is under way, nor after it succeeded', async () => {
-    const held = server.hold('POST', PATH)
+    const held = fakes.server.hold('POST', PATH)
     const page = await mountPage(Register)
     await fill(page, valid)
     await tick(page)
     await tapRegister(page)
     await tapRegister(page)
-    expect(server.to(PATH)).toHaveLength(1)
+    expect(fakes.server.to(PATH)).toHaveLength(1)
     await held.release()
     await flushPromises()
     await tapRegister(page)
-    expect(server.to(PATH)).toHaveLength(1)
-    expect(fb.toasts).toEqual([])
+    expect(fakes.server.to(PATH)).toHaveLength(1)
+    expect(fakes.fb.toasts).toEqual([])
   })
 
   it('after a refusal the next tap sends again', async () => {
-    server.on('POST', PATH, { response_code: '1', msg: '验证码错误或已失效' })
+    fakes.server.on('POST', PATH, { response_code: '1', msg: '验证码错误或已失效' })
     const page = await mountPage(Register)
     await fill(page, valid)
     await tick(page)
     await tapRegister(page)
     await tapRegister(page)
-    expect(server.to(PATH)).toHaveLength(2)
+    expect(fakes.server.to(PATH)).toHaveLength(2)
   })
 
   it('success signs in and relaunches home 500 ms later; the loading indicator is hidden', async () => {
@@ -161,8 +137,8 @@ describe('registration request', () => {
     await fill(page, valid)
     await tick(page)
     await tapRegister(page)
-    expect(fb.loadingShown).toBe(1)
-    expect(fb.loading).toBe(false)
+    expect(fakes.fb.loadingShown).toBe(1)
+    expect(fakes.fb.loading).toBe(false)
     expect(useStore().access_token).toBe('reg-token')
     await vi.advanceTimersByTimeAsync(500)
     expect(page.navigations).toEqual([{ kind: 'reLaunch', url: '../main/main' }])
@@ -173,17 +149,17 @@ describe('registration request', () => {
     ['number 0', 0, true],
     ['another code', '1', false],
   ])('reply code %s', async (_label, code, signedIn) => {
-    server.on('POST', PATH, { ...loginInfo, response_code: code, response_msg: 'r', msg: '验证码错误' })
+    fakes.server.on('POST', PATH, { ...loginInfo, response_code: code, response_msg: 'r', msg: '验证码错误' })
     const page = await mountPage(Register)
     await fill(page, valid)
     await tick(page)
     await tapRegister(page)
     expect(useStore().hasLogin).toBe(signedIn)
-    expect(fb.toasts).toEqual(signedIn ? [] : [{ text: '验证码错误', icon: 'none', duration: 1000 }])
+    expect(fakes.fb.toasts).toEqual(signedIn ? [] : [{ text: '验证码错误', icon: 'none', duration: 1000 }])
   })
 
   it('a refusal keeps the fields and the ticked box', async () => {
-    server.on('POST', PATH, { response_code: '1', msg: '该手机号已注册，请直接登录' })
+    fakes.server.on('POST', PATH, { response_code: '1', msg: '该手机号已注册，请直接登录' })
     const page = await mountPage(Register)
     await fill(page, valid)
     await tick(page)
@@ -195,7 +171,7 @@ describe('registration request', () => {
   it('the password, the code and the token never reach the console, whatever the reply', async () => {
     const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => vi.spyOn(console, m))
     for (const answer of [loginInfo, { response_code: '1', msg: 'x' }, { statusCode: 200, data: '<html>' }]) {
-      server.on('POST', PATH, answer)
+      fakes.server.on('POST', PATH, answer)
       const page = await mountPage(Register)
       await fill(page, { ...valid, code: '975310', password: 'pw&=+%9', 'password-again': 'pw&=+%9' })
       await tick(page)
@@ -208,13 +184,13 @@ describe('registration request', () => {
   })
 
   it('a failed status names the status, so it never reads as "ok"', async () => {
-    server.on('POST', PATH, { statusCode: 503, data: '', errMsg: 'request:ok' })
+    fakes.server.on('POST', PATH, { statusCode: 503, data: '', errMsg: 'request:ok' })
     const page = await mountPage(Register)
     await fill(page, valid)
     await tick(page)
     await tapRegister(page)
-    expect(fb.toasts).toEqual([{ text: 'statusCode:503,errMsg:request:ok', icon: 'none', duration: 1500 }])
-    expect(fb.loading).toBe(false)
+    expect(fakes.fb.toasts).toEqual([{ text: 'statusCode:503,errMsg:request:ok', icon: 'none', duration: 1500 }])
+    expect(fakes.fb.loading).toBe(false)
   })
 })
 
