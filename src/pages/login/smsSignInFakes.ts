@@ -3,13 +3,13 @@
 import { afterEach, beforeEach, vi } from 'vitest'
 import type { MountedPage } from '@/platform/testing/page'
 import { fakeFeedback, type FakeFeedback } from '@/platform/testing/feedback'
-import { fakeHttp, type FakeServer } from '@/platform/testing/httpRequest'
+import { fakeHttp, type FakeAnswer, type FakeServer } from '@/platform/testing/httpRequest'
 import { fakeStorage } from '@/platform/testing/storage'
 
 export const PATH = 'app/login/mobileNoLogin'
 
 /** Fresh fakes before each test, answering a sign-in with `answer`; the tests read them from `fakes`. */
-export function useSmsSignInFakes(answer: object): { fb: FakeFeedback; server: FakeServer } {
+export function useSmsSignInFakes(answer: FakeAnswer): { fb: FakeFeedback; server: FakeServer } {
   const fakes = {} as { fb: FakeFeedback; server: FakeServer }
   beforeEach(() => {
     vi.useFakeTimers()
