@@ -1,16 +1,15 @@
 // The course detail screen with answers that once lost the typed review or threw.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import type { Pinia } from 'pinia'
 import CourseDetail from './courseDetail.vue'
 import FrameEvaluate from '@/components/vq-item/frameEvaluate.vue'
-import { getApp } from '@/app'
 import { useStore } from '@/store'
 import { mountPage, type MountedPage } from '@/platform/testing/page'
-import { fakeHttp, type FakeServer } from '@/platform/testing/httpRequest'
-import { fakeFeedback, type FakeFeedback } from '@/platform/testing/feedback'
-import { fakeAudio, type FakeAudioPlayer } from '@/platform/testing/audio'
-import { fakeStorage } from '@/platform/testing/storage'
+import type { FakeServer } from '@/platform/testing/httpRequest'
+import type { FakeFeedback } from '@/platform/testing/feedback'
+import type { FakeAudioPlayer } from '@/platform/testing/audio'
+import { detailFakes } from './testing/detailFakes'
 
 const DETAIL = 'app/audio/getAudioInfo'
 const REVIEW = 'app/api/audio/reviewAudioById'
@@ -56,14 +55,7 @@ async function publish(typed: string) {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  pinia = createPinia()
-  setActivePinia(pinia)
-  fakeStorage()
-  server = fakeHttp()
-  fb = fakeFeedback()
-  player = fakeAudio()
-  Object.assign(getApp().globalData.playbackState, { currentTime: 0, duration: 0, audioState: true })
+  ;({ pinia, server, fb, player } = detailFakes())
 })
 
 afterEach(() => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import type { Pinia } from 'pinia'
 import { Slider } from 'vant'
 import CourseDetail from './courseDetail.vue'
 import FrameEvaluate from '@/components/vq-item/frameEvaluate.vue'
@@ -8,12 +8,12 @@ import ShareMenuHost from '@/components/shareMenu/shareMenu.vue'
 import { getApp } from '@/app'
 import { useStore } from '@/store'
 import { mountPage, type MountedPage } from '@/platform/testing/page'
-import { fakeHttp, type FakeServer } from '@/platform/testing/httpRequest'
-import { fakeFeedback, type FakeFeedback } from '@/platform/testing/feedback'
-import { fakeAudio, type FakeAudioPlayer } from '@/platform/testing/audio'
-import { fakeStorage } from '@/platform/testing/storage'
+import type { FakeServer } from '@/platform/testing/httpRequest'
+import type { FakeFeedback } from '@/platform/testing/feedback'
+import type { FakeAudioPlayer } from '@/platform/testing/audio'
 import { fakePayment } from '@/platform/testing/payment'
 import { fakeShare } from '@/platform/testing/share'
+import { detailFakes } from './testing/detailFakes'
 
 const DETAIL = 'app/audio/getAudioInfo'
 const PLAY = 'app/api/audio/playAudioById'
@@ -70,14 +70,7 @@ async function tapCover() {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  pinia = createPinia()
-  setActivePinia(pinia)
-  fakeStorage()
-  server = fakeHttp()
-  fb = fakeFeedback()
-  player = fakeAudio()
-  Object.assign(state(), { currentTime: 0, duration: 0, audioState: true })
+  ;({ pinia, server, fb, player } = detailFakes())
   server.on('POST', PLAY, { response_code: '0' })
 })
 
