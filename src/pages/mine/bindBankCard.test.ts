@@ -1,17 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import BindBankCard from './bindBankCard.vue'
-import { mountPage, type MountedPage } from '@/platform/testing/page'
-import { fakeFeedback, type FakeFeedback } from '@/platform/testing/feedback'
-import { fakeHttp, type FakeServer } from '@/platform/testing/httpRequest'
-import { fakeImagePicker, type FakeImagePicker } from '@/platform/testing/imagePicker'
-import { fakeFileUpload, type FakeFileUpload } from '@/platform/testing/fileUpload'
-import { fakeStorage } from '@/platform/testing/storage'
-import { http, formContentType } from '@/common/http'
+import type { MountedPage } from '@/platform/testing/page'
+import type { FakeFeedback } from '@/platform/testing/feedback'
+import type { FakeServer } from '@/platform/testing/httpRequest'
+import { OSS, installPhotoPairFakes, openSignedIn, photo, submit, uploadPhoto } from '@/components/photoPairForm/photoPairTesting'
 import { useStore } from '@/store'
 
-const OSS = 'https://media.example/'
 const BIND = 'app/api/withdraw/bindWithdrawAccount'
 const USER = { id: 1008, mobileNo: '13800000008', fullName: '孙嘉树', idCardNo: '320102198811204219' }
 const CARD16 = '6222021234567890'
@@ -20,38 +15,14 @@ const ICBC = 17
 
 let fb: FakeFeedback
 let server: FakeServer
-let picker: FakeImagePicker
-let upload: FakeFileUpload
 
 beforeEach(() => {
-  fb = fakeFeedback()
-  server = fakeHttp()
-  picker = fakeImagePicker()
-  upload = fakeFileUpload()
-  fakeStorage()
-  http.config.baseUrl = ''
-  http.interceptor = { request: formContentType }
+  ;({ fb, server } = installPhotoPairFakes())
 })
 
-async function open(): Promise<MountedPage> {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  useStore().login({ session_token: 'tok-1008', oss_host: OSS, userAccount: USER })
-  const page = await mountPage(BindBankCard, { pinia, path: 'pages/mine/bindBankCard' })
-  await flushPromises()
-  return page
-}
-
-const photo = (p: MountedPage, slot: 1 | 2) => p.wrapper.find(`[data-role="photo-${slot}"]`)
+const open = () => openSignedIn(BindBankCard, 'pages/mine/bindBankCard', 'tok-1008', USER)
 const bankField = (p: MountedPage) => p.wrapper.find('[data-role="bank-name"]').element as HTMLInputElement
 const texts = () => fb.toasts.map((t) => t.text)
-
-async function uploadPhoto(p: MountedPage, slot: 1 | 2, path: string) {
-  await photo(p, slot).trigger('click')
-  await picker.pick(`blob:card-${slot}`)
-  await upload.complete(path)
-  await flushPromises()
-}
 
 async function openPicker(p: MountedPage) {
   await p.wrapper.find('.pair-row--choose').trigger('click')
@@ -64,11 +35,6 @@ async function chooseBank(p: MountedPage, index: number) {
   await p.wrapper.findAll('.van-picker-column__item')[index].trigger('click')
   await flushPromises()
   await p.wrapper.find('[data-role="picker-confirm"]').trigger('click')
-  await flushPromises()
-}
-
-async function submit(p: MountedPage) {
-  await p.wrapper.find('[data-role="submit"]').trigger('click')
   await flushPromises()
 }
 

@@ -1,17 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import BindIdCard from './bindIdCard.vue'
-import { mountPage, type MountedPage } from '@/platform/testing/page'
-import { fakeFeedback, type FakeFeedback } from '@/platform/testing/feedback'
-import { fakeHttp, type FakeServer } from '@/platform/testing/httpRequest'
-import { fakeImagePicker, type FakeImagePicker } from '@/platform/testing/imagePicker'
-import { fakeFileUpload, type FakeFileUpload } from '@/platform/testing/fileUpload'
-import { fakeStorage } from '@/platform/testing/storage'
-import { http, formContentType } from '@/common/http'
+import type { MountedPage } from '@/platform/testing/page'
+import type { FakeFeedback } from '@/platform/testing/feedback'
+import type { FakeServer } from '@/platform/testing/httpRequest'
+import type { FakeImagePicker } from '@/platform/testing/imagePicker'
+import type { FakeFileUpload } from '@/platform/testing/fileUpload'
+import { OSS, installPhotoPairFakes, openSignedIn, photo, submit, uploadPhoto } from '@/components/photoPairForm/photoPairTesting'
 import { useStore } from '@/store'
 
-const OSS = 'https://media.example/'
 const USER = { id: 1005, mobileNo: '13800000005', nickName: '访客小郑', fullName: '', idCardNo: '' }
 const UPDATE = 'app/api/user/updateUserById'
 const ID_NO = '11010119900307123X'
@@ -22,38 +19,13 @@ let picker: FakeImagePicker
 let upload: FakeFileUpload
 
 beforeEach(() => {
-  fb = fakeFeedback()
-  server = fakeHttp()
-  picker = fakeImagePicker()
-  upload = fakeFileUpload()
-  fakeStorage()
-  http.config.baseUrl = ''
-  http.interceptor = { request: formContentType }
+  ;({ fb, server, picker, upload } = installPhotoPairFakes())
 })
 
-async function open(): Promise<MountedPage> {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  useStore().login({ session_token: 'tok-1005', oss_host: OSS, userAccount: USER })
-  return mountPage(BindIdCard, { pinia, path: 'pages/mine/bindIdCard' })
-}
-
-const photo = (p: MountedPage, slot: 1 | 2) => p.wrapper.find(`[data-role="photo-${slot}"]`)
-
-async function uploadPhoto(p: MountedPage, slot: 1 | 2, path: string) {
-  await photo(p, slot).trigger('click')
-  await picker.pick(`blob:photo-${slot}`)
-  await upload.complete(path)
-  await flushPromises()
-}
+const open = () => openSignedIn(BindIdCard, 'pages/mine/bindIdCard', 'tok-1005', USER)
 
 async function type(p: MountedPage, role: string, text: string) {
   await p.wrapper.find(`[data-role="${role}"]`).setValue(text)
-}
-
-async function submit(p: MountedPage) {
-  await p.wrapper.find('[data-role="submit"]').trigger('click')
-  await flushPromises()
 }
 
 describe('the photo slots', () => {
