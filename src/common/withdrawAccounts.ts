@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { toast } from '@/platform/feedback'
 import { useStore } from '@/store'
 import { isRecord, type Envelope } from './answer'
-import { ask, check } from './call'
+import { ask, check, type CallRule } from './call'
 import { http } from './http'
 import { listOf, textOf } from './text'
 
@@ -40,11 +40,11 @@ export function accountCardOf(answer: Envelope): AccountCard {
   }
 }
 
-/** The account list with its refusal (`message`) and status toasts; null when it brought none. */
-export async function loadAccountCard(): Promise<AccountCard | null> {
+/** The account list, by default with its refusal (`message`) and status toasts; null when it brought none. */
+export async function loadAccountCard(rule: CallRule = { failField: 'message' }): Promise<AccountCard | null> {
   const store = useStore()
   const res = await http.get('app/api/withdraw/selectWithdrawAccountList', { session_token: store.access_token, userId: store.userId })
-  const answer = ask(res, { failField: 'message' })
+  const answer = ask(res, rule)
   return answer ? accountCardOf(answer) : null
 }
 
