@@ -1,11 +1,8 @@
 import { http } from './http'
 import { isRecord } from './answer'
 import { check } from './call'
+import { textOf } from './text'
 import { useStore, type UserAccount } from '@/store'
-
-function hasUserId(id: unknown): boolean {
-  return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id))
-}
 
 export interface RefreshOptions {
   /** Show the status and refusal toasts (the purchase flow); the App's background refresh is quiet. */
@@ -27,7 +24,7 @@ export async function refreshUser(options: RefreshOptions = {}): Promise<UserAcc
   if (!store.hasLogin || store.access_token !== token || store.userId !== userId) return null
   const user = checked.answer.userAccount
   // A success without a user record, or with one that names no user, must not wipe the stored one.
-  if (!isRecord(user) || !hasUserId(user.id)) return null
+  if (!isRecord(user) || textOf(user.id) === '') return null
   store.updateUser(user as UserAccount)
   return user as UserAccount
 }
