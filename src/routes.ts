@@ -96,8 +96,6 @@ export const tabBar = {
 
 export const networkTimeout = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 }
 
-export { packageFacts } from './settings'
-
 export function findRoute(path: string): RouteEntry | undefined {
   return routeTable.find((r) => r.path === path)
 }
