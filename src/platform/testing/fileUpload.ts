@@ -1,4 +1,5 @@
 import { fileUploadService, type UploadCompletion, type UploadOptions } from '../fileUpload'
+import { settle } from './httpRequest'
 
 export interface FakeFileUpload {
   /** every upload asked for, in order */
@@ -10,10 +11,6 @@ export interface FakeFileUpload {
   readonly open: number
 }
 
-const turns = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
-}
-
 /** Installs an upload service whose uploads stay open until the test completes or fails them. */
 export function fakeFileUpload(): FakeFileUpload {
   const waiting: Array<(c: UploadCompletion) => void> = []
@@ -21,7 +18,7 @@ export function fakeFileUpload(): FakeFileUpload {
     const next = waiting.splice(index, 1)[0]
     if (!next) throw new Error('no such upload is open')
     next(completion)
-    await turns()
+    await settle()
   }
   const fake: FakeFileUpload = {
     uploads: [],

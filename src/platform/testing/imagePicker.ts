@@ -1,4 +1,5 @@
 import { imagePicker, type ChooseImageOptions, type ChooseImageResult } from '../imagePicker'
+import { settle } from './httpRequest'
 
 export interface FakeImagePicker {
   /** the options of every pick, in order */
@@ -10,10 +11,6 @@ export interface FakeImagePicker {
   readonly open: number
 }
 
-const turns = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
-}
-
 /** Installs a picker whose picks stay open until the test picks a file or cancels. */
 export function fakeImagePicker(): FakeImagePicker {
   const waiting: Array<(r: ChooseImageResult) => void> = []
@@ -21,7 +18,7 @@ export function fakeImagePicker(): FakeImagePicker {
     const next = waiting.shift()
     if (!next) throw new Error('no pick is open')
     next(result)
-    await turns()
+    await settle()
   }
   const fake: FakeImagePicker = {
     calls: [],
