@@ -12,7 +12,10 @@ export const WOMAN_AVATAR = '/static/img/login/icon-woman.png'
  */
 export function resolveAvatarUrl(avatarPic: unknown, gender: unknown): string {
   if (validatenull(avatarPic)) return gender === 'man' ? MAN_AVATAR : WOMAN_AVATAR
-  const path = textOf(avatarPic)
-  if (validateURL(path)) return path
-  return mediaUrl(path)
+  return pictureAddress(textOf(avatarPic))
+}
+
+/** A server picture: an absolute address as it is, a stored media path at the current media base. */
+export function pictureAddress(path: string): string {
+  return validateURL(path) ? path : mediaUrl(path)
 }

@@ -1,9 +1,8 @@
 // The records of the referral lists and how their cells show them.
-import { mediaUrl } from '@/store'
 import { isRecord } from '@/common/answer'
 import { clipText, listOf, textOf } from '@/common/text'
 import { TITLE_CHARS } from './shown'
-import { validateURL } from '@/common/validate'
+import { pictureAddress } from '@/common/avatar'
 
 export interface incomeInfo {
   userName?: string
@@ -59,9 +58,7 @@ export function inviteeName(record: inviteInfo): string {
  */
 export function inviteeAvatar(avatarPic: unknown): string {
   const path = textOf(avatarPic)
-  if (path === '') return INVITEE_LOGO
-  if (validateURL(path)) return path
-  return mediaUrl(path)
+  return path === '' ? INVITEE_LOGO : pictureAddress(path)
 }
 
 /**
