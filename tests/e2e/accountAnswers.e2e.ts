@@ -1,7 +1,7 @@
 // The account screens under answers that are not the happy ones, and a birthday wheel flicked
 // and confirmed before it stopped. Nothing here changes a user on the server.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { api, expect, test } from './fixtures'
+import { api, expect, test, type AppHelpers } from './fixtures'
 
 const noPrivacyPopup = { checkedPrivacy: true }
 
@@ -16,17 +16,22 @@ async function answer(page: Page, endpoint: string, status: number, body: string
 
 const toast = (page: Page, text: string) => page.locator('.tv-toast').getByText(text, { exact: true })
 
-test('a number or password change that gets a 500 says so by its status and keeps what was typed', async ({ page, app, request }) => {
-  await answer(page, 'app/api/user/bindMobileNo', 500, 'Internal Server Error')
-  await answer(page, 'app/api/user/resetPassword', 500, 'Internal Server Error')
-  await app.open({ storage: { ...noPrivacyPopup, loginInfo: await loginInfo(request, 'security-session-token') } })
+/** Signs in with `login` and walks from 我的 to the number change page. */
+async function openChangePhone(page: Page, app: AppHelpers, login: Record<string, unknown>) {
+  await app.open({ storage: { ...noPrivacyPopup, loginInfo: login } })
   await page.locator('.tv-tabbar__item').filter({ hasText: '我的' }).tap()
   await app.front().locator('[data-role="nav-setting"]').tap()
   await app.front().locator('[data-role="account-safe"]').tap()
   await app.front().locator('[data-role="change-phone"]').tap()
-
   const phone = app.front()
   await expect(phone).toHaveAttribute('data-page', 'pages/mine/changeBindPhone')
+  return phone
+}
+
+test('a number or password change that gets a 500 says so by its status and keeps what was typed', async ({ page, app, request }) => {
+  await answer(page, 'app/api/user/bindMobileNo', 500, 'Internal Server Error')
+  await answer(page, 'app/api/user/resetPassword', 500, 'Internal Server Error')
+  const phone = await openChangePhone(page, app, await loginInfo(request, 'security-session-token'))
   await phone.locator('[data-role="account"]').fill('13900000077')
   await phone.locator('[data-role="code"]').fill('123456')
   await phone.locator('[data-role="submit"]').tap()
@@ -100,13 +105,7 @@ test('a double tap on 确认更改绑定 sends one request, so the bound number 
     const body = first ? { response_code: '0', userAccount: user } : { response_code: '1', response_msg: '验证码错误或已失效' }
     await route.fulfill({ status: 200, contentType: 'text/plain', body: JSON.stringify(body) })
   })
-  await app.open({ storage: { ...noPrivacyPopup, loginInfo: login } })
-  await page.locator('.tv-tabbar__item').filter({ hasText: '我的' }).tap()
-  await app.front().locator('[data-role="nav-setting"]').tap()
-  await app.front().locator('[data-role="account-safe"]').tap()
-  await app.front().locator('[data-role="change-phone"]').tap()
-  const phone = app.front()
-  await expect(phone).toHaveAttribute('data-page', 'pages/mine/changeBindPhone')
+  const phone = await openChangePhone(page, app, login)
   await phone.locator('[data-role="account"]').fill('13900000088')
   await phone.locator('[data-role="code"]').fill('123456')
   await page.waitForTimeout(400) // the page's slide-in, so the button stands where it is tapped
@@ -124,13 +123,7 @@ test('a double tap on 确认更改绑定 sends one request, so the bound number 
 test('a refusal with a 100 KB text shows a toast of a few lines, not one over the whole screen', async ({ page, app, request }) => {
   const huge = '验证码错误或已失效'.repeat(12_000)
   await answer(page, 'app/api/user/bindMobileNo', 200, JSON.stringify({ response_code: '1', response_msg: huge }))
-  await app.open({ storage: { ...noPrivacyPopup, loginInfo: await loginInfo(request, 'security-session-token') } })
-  await page.locator('.tv-tabbar__item').filter({ hasText: '我的' }).tap()
-  await app.front().locator('[data-role="nav-setting"]').tap()
-  await app.front().locator('[data-role="account-safe"]').tap()
-  await app.front().locator('[data-role="change-phone"]').tap()
-  const phone = app.front()
-  await expect(phone).toHaveAttribute('data-page', 'pages/mine/changeBindPhone')
+  const phone = await openChangePhone(page, app, await loginInfo(request, 'security-session-token'))
   await phone.locator('[data-role="account"]').fill('13900000077')
   await phone.locator('[data-role="code"]').fill('123456')
   await phone.locator('[data-role="submit"]').tap()
