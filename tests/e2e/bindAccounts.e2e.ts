@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { mkdirSync, writeFileSync } from 'node:fs'
-import { test, expect, api } from './fixtures'
+import { test, expect, api, drag } from './fixtures'
 import { picturePng } from '../../dev-api/src/media'
 
 /** The verified member seeded for these roads alone: they bind its accounts. */
@@ -33,18 +33,6 @@ function cardPhotos(): [string, string] {
   writeFileSync(front, picturePng(1600, 1000, [30, 90, 170], [120, 170, 240]))
   writeFileSync(back, picturePng(1600, 1000, [90, 90, 100], [200, 200, 210]))
   return [front, back]
-}
-
-/** A finger drag on the screen, as a phone sends it. */
-async function drag(page: Page, from: { x: number; y: number }, dy: number) {
-  const cdp = await page.context().newCDPSession(page)
-  const at = (y: number) => [{ x: from.x, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.y) })
-  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from.y + (dy * i) / 8) })
-  // hold still before lifting, so the wheel stops where the finger left it instead of flicking on
-  await page.waitForTimeout(400)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 test('the verified member binds Alipay through the popup and WeChat through the sandbox sign-in', async ({ page, app, request }) => {
@@ -113,7 +101,8 @@ test('the member adds a bank card with two photos and a bank from the wheel, see
   await expect(selected).toHaveText('光大银行')
   // two rows up the wheel, 40 px each
   const band = (await panel.locator('.van-picker__frame').boundingBox())!
-  await drag(page, { x: band.x + band.width / 2, y: band.y + band.height / 2 }, -80)
+  // hold still before lifting, so the wheel stops where the finger left it instead of flicking on
+  await drag(page, { x: band.x + band.width / 2, y: band.y + band.height / 2 }, -80, { steps: 8, holdMs: 400 })
   await expect(selected).toHaveText('兴业银行')
   await app.shot('bind-bank-card-picker')
   await panel.getByText('确定', { exact: true }).tap()

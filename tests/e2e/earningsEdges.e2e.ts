@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page, Route } from '@playwright/test'
 import { mkdirSync, writeFileSync } from 'node:fs'
-import { test, expect, api } from './fixtures'
+import { test, expect, api, drag } from './fixtures'
 import { picturePng } from '../../dev-api/src/media'
 
 const noPrivacyPopup = { checkedPrivacy: true }
@@ -14,16 +14,6 @@ async function storageFor(request: APIRequestContext, token: string) {
 async function navigate(page: Page, url: string) {
   await page.evaluate((to) => (window as unknown as { tavimoNavigateTo(url: string): void }).tavimoNavigateTo(to), url)
   await expect(page.locator('.tv-page--front')).toHaveAttribute('data-page', url.slice(1))
-}
-
-/** A finger drag on the screen, as a phone sends it. */
-async function drag(page: Page, from: { x: number; y: number }, dy: number) {
-  const cdp = await page.context().newCDPSession(page)
-  const at = (y: number) => [{ x: from.x, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.y) })
-  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from.y + (dy * i) / 10) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 const envelope = (fields: Record<string, unknown>) => ({ status: 200, contentType: 'application/json', body: JSON.stringify({ response_code: '0', ...fields }) })

@@ -62,3 +62,14 @@ export const test = base.extend<{ app: AppHelpers }>({
 })
 
 export { expect }
+
+/** A finger drag on the screen, as a phone sends it; `holdMs` keeps the finger still before it lifts. */
+export async function drag(page: Page, from: { x: number; y: number }, dy: number, { steps = 10, holdMs = 0 } = {}) {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (y: number) => [{ x: from.x, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.y) })
+  for (let i = 1; i <= steps; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from.y + (dy * i) / steps) })
+  if (holdMs) await page.waitForTimeout(holdMs)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
