@@ -1,18 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { Hono } from 'hono'
 import { db, newUser, resetDb } from '../core'
+import { testApp } from '../testing'
 import { creditReferral, register, seed } from './referral'
 
-const app = new Hono()
-register(app)
+const { get: list } = testApp(register)
 
 const INVITES = '/app/api/invite/selectUserInviteList'
 const INCOMES = '/app/api/account/selectUserIncomeList'
 const WITHDRAWALS = '/app/api/withdraw/selectUserWithdrawList'
-
-async function list(path: string, query: Record<string, string>): Promise<Record<string, any>> {
-  return (await app.request(`${path}?${new URLSearchParams(query)}`)).json()
-}
 
 const member = { session_token: 'member-session-token', userId: '1001', pageNo: '1', pageSize: '15' }
 

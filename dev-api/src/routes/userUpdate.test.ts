@@ -1,26 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { Hono } from 'hono'
 import { findUser, resetDb } from '../core'
 import { picturePng, register as registerMedia } from '../media'
+import { testApp } from '../testing'
 import * as upload from './upload'
 import * as account from './account'
 import { idPhotosOf, register, seed } from './userUpdate'
 
-const app = new Hono()
-upload.register(app)
-registerMedia(app)
-register(app)
+const { app, post: postTo } = testApp(upload.register, registerMedia, register)
 
 const { id, token } = account.unverifiedUser
 
-async function post(fields: Record<string, string>): Promise<Record<string, any>> {
-  const res = await app.request('/app/api/user/updateUserById', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  })
-  return res.json()
-}
+const post = (fields: Record<string, string>) => postTo('/app/api/user/updateUserById', fields)
 
 async function uploaded(): Promise<string> {
   const form = new FormData()
