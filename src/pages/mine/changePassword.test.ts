@@ -103,6 +103,15 @@ describe('change-password screen', () => {
     expect(useStore().access_token).toBe('tok-1006')
   })
 
+  it('a numeric code 0 is a success too: back at once, no failure text', async () => {
+    server.on('POST', RESET, { response_code: 0 })
+    const page = await openChange()
+    await fill(page, '654321', 'newpass66', 'newpass66')
+    await submit(page)
+    expect(fb.toasts).toEqual([])
+    expect(page.navigations).toEqual([{ kind: 'navigateBack', delta: 1 }])
+  })
+
   it('a second tap while the answer is awaited sends nothing, so a changed password is not followed by a refusal', async () => {
     const held = server.hold('POST', RESET)
     const page = await openChange()
