@@ -3,7 +3,7 @@ import type { App as VueApp } from 'vue'
 import { useStore, type LoginInfo, type Store } from '@/store'
 import { http, formContentType, getUrlHost, loginRedirect, baseUrlString } from '@/common/http'
 import { isRecord } from '@/common/answer'
-import { ask } from '@/common/call'
+import { getAppVersion } from '@/api/app'
 import { refreshUser } from '@/common/userRefresh'
 import { registerRoute } from '@/common/query'
 import { filters } from '@/common/filter'
@@ -115,10 +115,8 @@ export function onLaunch(): void {
 }
 
 async function updateCheck(version: string): Promise<void> {
-  const answer = ask(await http.get('app/login/getAppVersion', { version, platform: 'ios' }), { failField: 'message' })
-  if (!answer) return
-  const updateUrl = answer.updateUrl
-  if (typeof updateUrl !== 'string' || updateUrl === '') return
+  const updateUrl = (await getAppVersion(version))?.updateUrl
+  if (!updateUrl) return
   const file = await fileDownload.download(updateUrl)
   if (file.statusCode === undefined) return
   if (file.statusCode !== 200 || !file.tempFilePath) return toast(DOWNLOAD_FAILED)
