@@ -1,9 +1,18 @@
 import { mediaUrl } from '@/store'
 import { textOf } from './text'
-import { validatenull, validateURL } from './validate'
+import { validateURL } from './validate'
 
 export const MAN_AVATAR = '/static/img/login/icon-man.png'
 export const WOMAN_AVATAR = '/static/img/login/icon-woman.png'
+
+// Texts some servers write for an avatar never set; joined to the media base they show a broken image.
+const NULL_LIKE = new Set(['null', 'undefined'])
+
+/** No usable avatar path: missing, not a text, blank, or a null-like word. */
+function noAvatar(avatarPic: unknown): boolean {
+  const path = textOf(avatarPic).trim()
+  return path === '' || NULL_LIKE.has(path.toLowerCase())
+}
 
 /**
  * The address an avatar image shows: the gender's default picture for no avatar, an absolute
@@ -11,7 +20,7 @@ export const WOMAN_AVATAR = '/static/img/login/icon-woman.png'
  * so a changed avatar, gender or media base shows at the next one.
  */
 export function resolveAvatarUrl(avatarPic: unknown, gender: unknown): string {
-  if (validatenull(avatarPic)) return gender === 'man' ? MAN_AVATAR : WOMAN_AVATAR
+  if (noAvatar(avatarPic)) return gender === 'man' ? MAN_AVATAR : WOMAN_AVATAR
   return pictureAddress(textOf(avatarPic))
 }
 
