@@ -14,9 +14,7 @@
  * Membership centre: usePurchase(CENTRE_PURCHASE), the same sheet, getResultPay() on every show.
  */
 import { ref, type Ref } from 'vue'
-import { http, type Completion } from '@/common/http'
-import { messageOf, statusText } from '@/common/answer'
-import { check } from '@/common/call'
+import { createVipOrder } from '@/api/purchase'
 import { refreshUser } from '@/common/userRefresh'
 import { toast } from '@/platform/feedback'
 import { paymentService } from '@/platform/payment'
@@ -55,15 +53,6 @@ export function memberLevel(level: unknown): number {
   return Number.isNaN(n) ? 0 : n
 }
 
-function isAlreadyMember(code: unknown): boolean {
-  return code === '200245' || code === 200245
-}
-
-/** The order's status toast uses its own prefix. */
-function orderStatusText(res: Completion): string {
-  return statusText(res).replace(/^statusCode:/, 'response_code:')
-}
-
 export function usePurchase(options: PurchaseOptions) {
   const store = useStore()
   // The pay-method sheet's state; the screen draws it with PayMethodSheet.
@@ -98,30 +87,19 @@ export function usePurchase(options: PurchaseOptions) {
   }
 
   async function gotoBuyAlipay(payType: number) {
-    const res = await http.post('app/api/order/createVipOrder', {
-      session_token: store.access_token,
-      userId: store.userId,
-      payType,
-    })
-    const checked = check(res, {
-      statusToast: orderStatusText,
-      refusalToast: (refused) => (options.showRefusedOrder && !isAlreadyMember(refused.response_code) ? messageOf(refused) : ''),
-    })
-    if (checked.outcome !== 'success' && checked.outcome !== 'failure') return
-    const answer = checked.answer
-    if (checked.outcome === 'success') {
-      const outTradeNo = answer.outTradeNo === undefined || answer.outTradeNo === null ? '' : String(answer.outTradeNo)
-      outTradeNoString.value = outTradeNo
-      store.updateOutTradeNo(outTradeNo)
-      if (options.markGotoPay) isGotoPay.value = true
-      if (payType === 1) void payAlipay(answer.alipayOrderStr)
-      else if (payType === 2) void payWxpayNew(answer.wxpayOrderStr)
-      return
-    }
-    if (isAlreadyMember(answer.response_code)) {
+    const reply = await createVipOrder(payType, options.showRefusedOrder)
+    if (!reply) return
+    if (reply.outcome === 'member') {
       void getResultPay()
       options.reloadAudio?.()
+      return
     }
+    const { order } = reply
+    outTradeNoString.value = order.outTradeNo
+    store.updateOutTradeNo(order.outTradeNo)
+    if (options.markGotoPay) isGotoPay.value = true
+    if (payType === 1) void payAlipay(order.alipayOrderStr)
+    else if (payType === 2) void payWxpayNew(order.wxpayOrderStr)
   }
 
   async function payAlipay(orderStr: unknown) {
