@@ -1,7 +1,5 @@
 import { http } from './http'
-import { isRecord } from './answer'
 import { check } from './call'
-import { textOf } from './text'
 import { useStore, type UserAccount } from '@/store'
 
 export interface RefreshOptions {
@@ -22,9 +20,5 @@ export async function refreshUser(options: RefreshOptions = {}): Promise<UserAcc
   if (checked.outcome !== 'success') return null
   // The session changed while the answer was under way: it belongs to someone else.
   if (!store.hasLogin || store.access_token !== token || store.userId !== userId) return null
-  const user = checked.answer.userAccount
-  // A success without a user record, or with one that names no user, must not wipe the stored one.
-  if (!isRecord(user) || textOf(user.id) === '') return null
-  store.updateUser(user as UserAccount)
-  return user as UserAccount
+  return store.updateUser(checked.answer.userAccount) ? store.userAccount : null
 }

@@ -128,6 +128,38 @@ describe('updateUser', () => {
     ])
   })
 
+  it.each<[string, unknown, boolean]>([
+    ['the same id', { ...user, level: 3 }, true],
+    ['the same id as a text', { ...user, id: '42', level: 3 }, true],
+    ['no id', { ...user, id: undefined, level: 3 }, false],
+    ['an empty record', {}, false],
+    ['an empty id', { ...user, id: '', level: 3 }, false],
+    ['a blank id', { ...user, id: ' ', level: 3 }, false],
+    ['a null id', { ...user, id: null, level: 3 }, false],
+    ['an id that is a record', { ...user, id: { v: 42 }, level: 3 }, false],
+    ["another user's id", { ...user, id: 43, level: 3 }, false],
+    ["another user's id as a text", { ...user, id: '43', level: 3 }, false],
+    ['null', null, false],
+    ['a list', [{ ...user }], false],
+    ['a text', '42', false],
+  ])('with %s: applied %j', (_name, given, applied) => {
+    const s = useStore()
+    s.login(record())
+    disk.ops.length = 0
+    expect(s.updateUser(given)).toBe(applied)
+    if (applied) {
+      expect(s.level).toBe(3)
+      expect(s.loginInfo.userAccount).toEqual(given)
+      expect(disk.writes.map((w) => w.key)).toEqual(['userAccount', 'loginInfo'])
+      return
+    }
+    expect(s.userAccount).toEqual(user)
+    expect(mirrors.map((m) => s[m])).toEqual([42, ...mirrors.slice(1).map((m) => user[m as keyof typeof user])])
+    expect(s.loginInfo).toEqual(record())
+    expect(s.hasLogin).toBe(true)
+    expect(disk.writes).toEqual([])
+  })
+
   it('while signed out changes nothing, in memory or on disk', () => {
     const s = useStore()
     s.login(record())

@@ -148,15 +148,22 @@ export const useStore = defineStore('store', {
       drop(KEYS.accessToken)
       drop(KEYS.userAccount)
     },
-    updateUser(user: UserAccount) {
+    /**
+     * Replaces the signed-in user's record; true when it did. A record that names no user, or
+     * another user, changes nothing: it would leave the session without an id or switch whose it is.
+     */
+    updateUser(user: unknown): boolean {
       // Signed out there is no user to update: a late answer must not bring the old one back.
-      if (!this.hasLogin) return
-      const next: UserAccount = isRecord(user) ? user : {}
+      if (!this.hasLogin || !isRecord(user)) return false
+      const id = textOf(user.id)
+      if (id.trim() === '' || id !== textOf(this.userId)) return false
+      const next: UserAccount = user
       this.userAccount = next
       Object.assign(this, mirrorsOf(next))
       write(KEYS.userAccount, next)
       this.loginInfo.userAccount = next
       write(KEYS.loginInfo, this.loginInfo)
+      return true
     },
     updateVIPPrice(price: number | string) {
       this.vipPrice = price
