@@ -22,15 +22,21 @@ export interface UploadOptions {
 }
 
 const MAX_PATH = 512
-// A relative media path: URL path characters only, no leading "/", no scheme, no "." or ".." step.
-const PATH_CHARS = /^[A-Za-z0-9._~!$&'()*+,;=:@%/-]+$/
+// Marks of a page, an envelope or a Windows path: never part of a stored file's name.
+const NOT_A_PATH = /[<>"\\{}]/
+// Line breaks and the other control characters: a path is one line of text.
+const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/
 
-/** The stored path of a completed upload, or null when the answer is not one. */
+/**
+ * The stored path of a completed upload, or null when the answer is not one: one line of a
+ * relative path (any letters, spaces inside a name too), not absolute, no scheme, no "." or "..".
+ */
 export function storedPath(res: UploadCompletion): string | null {
   if (res.statusCode !== 200 || typeof res.data !== 'string') return null
-  // one line: a final line break is tolerated, nothing else around the path
+  // a final line break is tolerated, nothing else around the path
   const path = res.data.replace(/\r?\n$/, '')
-  if (!path || path.length > MAX_PATH || !PATH_CHARS.test(path)) return null
+  if (!path || path.length > MAX_PATH || path.trim() !== path) return null
+  if (CONTROL.test(path) || NOT_A_PATH.test(path)) return null
   if (path.startsWith('/') || /^[a-z][a-z0-9+.-]*:/i.test(path)) return null
   if (path.split('/').some((step) => step === '' || step === '.' || step === '..')) return null
   return path
