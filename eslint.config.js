@@ -88,6 +88,15 @@ export default tseslint.config(
     },
   },
   {
+    files: ['dev-api/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/*', '**/src/*'], message: 'The development API imports no app code: share a table as data (data/).' }] },
+      ],
+    },
+  },
+  {
     files: ['src/platform/testing/*.ts'],
     rules: {
       'no-restricted-imports': [

@@ -11,7 +11,7 @@ import { courses } from './catalogue'
 let app: Hono
 
 beforeAll(async () => {
-  app = await createServer()
+  app = createServer()
 })
 beforeEach(() => resetDb())
 

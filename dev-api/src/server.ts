@@ -3,15 +3,57 @@ import { Hono } from 'hono'
 import { cors } from 'hono/cors'
 import { bodyLimit } from 'hono/body-limit'
 import { serve } from '@hono/node-server'
-import { readdirSync } from 'node:fs'
-import { fileURLToPath, pathToFileURL } from 'node:url'
-import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { addSeeder, db, findUser, host, ossHost, port, resetDb, userAccount } from './core'
+import * as media from './media'
+import * as account from './routes/account'
+import * as accountSafe from './routes/accountSafe'
+import * as audio from './routes/audio'
+import * as audioList from './routes/audioList'
+import * as home from './routes/home'
+import * as largeCategory from './routes/largeCategory'
+import * as login from './routes/login'
+import * as order from './routes/order'
+import * as profile from './routes/profile'
+import * as referral from './routes/referral'
+import * as share from './routes/share'
+import * as upload from './routes/upload'
+import * as user from './routes/user'
+import * as userUpdate from './routes/userUpdate'
+import * as withdrawBind from './routes/withdrawBind'
+
+interface RouteModule {
+  register?: (app: Hono) => void
+  seed?: () => void
+}
+
+/**
+ * Every route module, in seeding order: a module that adds to another's seeded data comes after it
+ * (the long category after the catalogue, the binding member's fund after the account funds).
+ */
+export const routeModules: RouteModule[] = [
+  account,
+  accountSafe,
+  audio,
+  audioList,
+  home,
+  largeCategory,
+  login,
+  order,
+  profile,
+  referral,
+  share,
+  upload,
+  user,
+  userUpdate,
+  withdrawBind,
+  media,
+]
 
 export const BODY_LIMIT = 64 * 1024
 const CREDENTIALS = ['password', 'newPassword', 'oldPassword', 'checkCode', 'session_token', 'token']
 
-export async function createServer(): Promise<Hono> {
+export function createServer(): Hono {
   const app = new Hono()
   // the app is served from another loopback port
   app.use('*', cors({ origin: (origin) => (/^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin) ? origin : null) }))
@@ -41,21 +83,9 @@ export async function createServer(): Promise<Hono> {
     return c.json({ response_code: '0', session_token: session.token, oss_host: ossHost, userAccount: userAccount(user) })
   })
 
-  const dir = join(dirname(fileURLToPath(import.meta.url)), 'routes')
-  const modules = readdirSync(dir)
-    .filter((name) => /\.ts$/.test(name) && !name.endsWith('.test.ts'))
-    .sort()
-  for (const name of modules) {
-    const mod = (await import(pathToFileURL(join(dir, name)).href)) as { register?: (app: Hono) => void; seed?: () => void }
+  for (const mod of routeModules) {
     if (mod.seed) addSeeder(mod.seed)
     mod.register?.(app)
-  }
-  const media = join(dirname(fileURLToPath(import.meta.url)), 'media.ts')
-  try {
-    const mod = (await import(pathToFileURL(media).href)) as { register?: (app: Hono) => void }
-    mod.register?.(app)
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'ERR_MODULE_NOT_FOUND') throw error
   }
 
   app.notFound((c) => c.json({ response_code: '404', response_msg: 'Not Found' }, 404))
@@ -71,7 +101,7 @@ export async function createServer(): Promise<Hono> {
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const app = await createServer()
+  const app = createServer()
   serve({ fetch: app.fetch, hostname: host, port }, () => {
     console.log(`dev-api listening on http://${host}:${port}/`)
   })

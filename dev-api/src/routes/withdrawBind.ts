@@ -1,7 +1,7 @@
 // Binding a withdrawal account (Alipay, WeChat, bank card) for the session's user, with a
 // verified member of its own that starts with nothing bound.
 import type { Hono } from 'hono'
-import { CARDNAME } from '../../../src/common/CARDNAME'
+import banks from '../../../data/banks.json'
 import { fail, ok, ownUser, seedOwnUser } from '../core'
 import { accountListsOf, addWithdrawAccount } from '../withdrawAccounts'
 import { seedFund } from './account'
@@ -53,7 +53,7 @@ export function register(app: Hono): void {
     if (bindType !== 3) return fail(c, '1', '绑定类型不正确')
 
     if (!CARD_NUMBER.test(accountNum)) return fail(c, '1', '银行卡号不正确')
-    const bank = CARDNAME.find((b) => b.code === p.bankCode)
+    const bank = banks.find((b) => b.code === p.bankCode)
     if (!bank || bank.name !== p.bankName) return fail(c, '1', '所属银行不正确')
     const front = p.bankCardFont ?? ''
     const back = p.bankCardBack ?? ''
