@@ -417,6 +417,9 @@ describe('player handlers', () => {
     [1, true],
     ['1', true],
     ['', true],
+    ['2x', true],
+    ['1.5', true],
+    [1.5, true],
   ])('a signed-in user of level %j is paused: %j', (level, paused) => {
     onLaunch()
     useStore().login({ ...member, userAccount: { ...member.userAccount, level } })

@@ -5,6 +5,7 @@ import { http, formContentType, getUrlHost, loginRedirect, baseUrlString } from 
 import { isRecord } from '@/common/answer'
 import { getAppVersion } from '@/api/app'
 import { refreshUser } from '@/common/userRefresh'
+import { isMember } from '@/common/membership'
 import { registerRoute } from '@/common/query'
 import { filters } from '@/common/filter'
 import { $api } from '@/common/api'
@@ -161,5 +162,5 @@ export function onHide(): void {
 /** Only a signed-in member may play; every start of playback passes this gate. */
 function mayPlay(): boolean {
   const store = useStore()
-  return store.hasLogin && Number(store.level) > 1
+  return store.hasLogin && isMember(store.level)
 }

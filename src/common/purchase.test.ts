@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, ref } from 'vue'
-import { CENTRE_PURCHASE, DETAIL_PURCHASE, memberLevel, usePurchase, type PurchaseOptions } from './purchase'
+import { CENTRE_PURCHASE, DETAIL_PURCHASE, usePurchase, type PurchaseOptions } from './purchase'
 import PayMethodSheet from '@/components/vq-sheet/payMethodSheet.vue'
 import { fakeHttp, type FakeServer } from '@/platform/testing/httpRequest'
 import { fakeFeedback, type FakeFeedback } from '@/platform/testing/feedback'
@@ -61,16 +61,6 @@ beforeEach(() => {
       : { response_code: '0', outTradeNo: 'VIP0002', wxpayOrderStr: WX_TEXT },
   )
   server.on('GET', USER, userAnswer(2))
-})
-
-describe('memberLevel', () => {
-  it.each([
-    ['', 0],
-    [undefined, 0],
-    ['2', 2],
-    [3, 3],
-    ['abc', 0],
-  ])('memberLevel(%j) is %j', (level, n) => expect(memberLevel(level)).toBe(n))
 })
 
 describe.each<Screen>(['centre', 'detail'])('purchase on the %s screen', (screen) => {

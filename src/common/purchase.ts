@@ -9,13 +9,14 @@
  *   })
  *   template: <PayMethodSheet ref="singleSheetSex" :sheet="payMethodSheet" />
  *   "立即开通" and the play prompt's confirm call openVIP().
- *   onShow: if (memberLevel(store.level) > 1) isVIP.value = true
+ *   onShow: if (isMember(store.level)) isVIP.value = true
  *           if (isGotoPay.value) { getResultPay(); getAudioInfo() }
  * Membership centre: usePurchase(CENTRE_PURCHASE), the same sheet, getResultPay() on every show.
  */
 import { ref, type Ref } from 'vue'
 import { createVipOrder } from '@/api/purchase'
 import { refreshUser } from '@/common/userRefresh'
+import { isMember } from '@/common/membership'
 import { toast } from '@/platform/feedback'
 import { paymentService } from '@/platform/payment'
 import { useStore } from '@/store'
@@ -47,12 +48,6 @@ export function payMethods(): PayMethod[] {
   ]
 }
 
-/** The membership level as a whole number; an empty or unreadable level counts as 0. */
-export function memberLevel(level: unknown): number {
-  const n = Number.parseInt(String(level ?? ''), 10)
-  return Number.isNaN(n) ? 0 : n
-}
-
 export function usePurchase(options: PurchaseOptions) {
   const store = useStore()
   // The pay-method sheet's state; the screen draws it with PayMethodSheet.
@@ -68,7 +63,7 @@ export function usePurchase(options: PurchaseOptions) {
   const isGotoPay = ref(false)
 
   function openVIP() {
-    if (options.memberTestOnOpen && memberLevel(store.level) > 1) return
+    if (options.memberTestOnOpen && isMember(store.level)) return
     selectSex()
   }
 
@@ -120,7 +115,7 @@ export function usePurchase(options: PurchaseOptions) {
     // An answer for a session that ended or changed meanwhile is dropped by the shared refresh.
     const user = await refreshUser({ toasts: true })
     if (!user) return
-    if (options.isVIP && memberLevel(user.level) > 1) options.isVIP.value = true
+    if (options.isVIP && isMember(user.level)) options.isVIP.value = true
     options.reloadAudio?.()
   }
 

@@ -44,7 +44,7 @@ let player: FakeAudioPlayer
 let pinia: Pinia
 let page: MountedPage | null = null
 
-function signIn(level: number) {
+function signIn(level: number | string) {
   useStore().login({
     session_token: 'tok-' + level,
     oss_host: OSS,
@@ -52,7 +52,7 @@ function signIn(level: number) {
   })
 }
 
-async function open(level: number | null, answer: Record<string, unknown> = { response_code: '0', audioInfo: course() }) {
+async function open(level: number | string | null, answer: Record<string, unknown> = { response_code: '0', audioInfo: course() }) {
   if (level !== null) signIn(level)
   server.on('GET', DETAIL, answer)
   page = await mountPage(CourseDetail, { query: { infoC: '12' }, pinia })
@@ -107,6 +107,19 @@ describe('loading', () => {
     expect(player.calls).toEqual([])
     expect(useStore().song).toBeNull()
     expect([text('elapsed'), text('total')]).toEqual(['00:00', '03:57'])
+  })
+
+  it.each<[number | string, boolean]>([
+    ['2', true],
+    [3, true],
+    ['1', false],
+    ['2x', false],
+    ['1.5', false],
+    [1.5, false],
+  ])('level %j: a member %j, as the play gate reads it (banner hidden, course in the player)', async (level, member) => {
+    await open(level)
+    expect(find('vip-banner').exists()).toBe(!member)
+    expect(Boolean(player.src)).toBe(member)
   })
 
   it('a course without author, subtitle, recommendation or introduction shows none of them', async () => {

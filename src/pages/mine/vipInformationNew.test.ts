@@ -82,6 +82,8 @@ describe('membership centre', () => {
     ['2', '/static/img/mine/vip-2.png', '已开通'],
     [3, '/static/img/mine/vip-3.png', '已开通'],
     [4, '/static/img/mine/vip-3.png', '已开通'],
+    ['2x', '/static/img/mine/vip-1.png', '马上开通'],
+    ['1.5', '/static/img/mine/vip-1.png', '马上开通'],
   ])('level %j shows %s and "%s"', async (level, image, text) => {
     serverLevel = level
     const page = await openCentre(level)
