@@ -34,10 +34,13 @@ describe('chooseAndUploadImage', () => {
     const sent = upload.uploads[0]
     expect(sent).toMatchObject({ url: getUrlHost() + 'app/file/uploadImage', filePath: 'blob:picked-1', name: 'imageFiles', fileType: 'image', timeout: 60000 })
     expect(sent.formData).toEqual({})
+    // the picked file lives while its upload reads it, and not longer
+    expect(picker.released).toEqual([])
     await upload.complete(PATH)
     expect(await done).toBe(PATH)
     expect(target.path).toBe(PATH)
     expect(feedback.modals).toEqual([])
+    expect(picker.released).toEqual(['blob:picked-1'])
   })
 
   it.each<[string, (u: FakeFileUpload) => Promise<void>, string]>([
@@ -55,6 +58,7 @@ describe('chooseAndUploadImage', () => {
     expect(target.path).toBe('earlier/photo.png')
     expect(target.applied).toBe(0)
     expect(feedback.modals).toEqual([{ content: shown, showCancel: false }])
+    expect(picker.released).toEqual(['blob:picked'])
   })
 
   it('a cancelled pick uploads nothing and says nothing', async () => {
@@ -83,6 +87,8 @@ describe('chooseAndUploadImage', () => {
     expect(await second).toBe('up/second.png')
     expect(target.path).toBe('up/second.png')
     expect(target.applied).toBe(1)
+    // the replaced pick's file is given up as well
+    expect([...picker.released].sort()).toEqual(['blob:first', 'blob:second'])
   })
 
   it('a superseded pick that fails shows nothing; a cancelled second pick supersedes nothing', async () => {

@@ -68,6 +68,8 @@ export async function chooseAndUploadImage(target: UploadTarget, options: Upload
     formData: {},
     timeout: REQUEST_TIMEOUT,
   })
+  // the screens show the stored path, so the picked file is needed only by its upload
+  imagePicker.release(filePath)
   if (latest.get(target) !== pick) return null
   const path = storedPath(res)
   if (path === null) {

@@ -17,6 +17,8 @@ export type ChooseImageResult =
 export interface ImagePicker {
   /** Never rejects. */
   chooseImage(options?: ChooseImageOptions): Promise<ChooseImageResult>
+  /** Gives up a picked file's temporary path once nothing reads it any more. */
+  release(tempFilePath: string): void
 }
 
 /** Longest side of a compressed picture, in pixels. */
@@ -42,8 +44,18 @@ function loadImage(file: Blob): Promise<HTMLImageElement | null> {
 /**
  * The picture drawn again at most COMPRESSED_SIDE pixels long as a JPEG, or the file itself when
  * it cannot be decoded or drawn (the server then judges it) or when drawing would not make it smaller.
+ * Never rejects.
  */
 export async function compressImage(file: Blob): Promise<Blob> {
+  try {
+    return await redrawn(file)
+  } catch {
+    // a picture the browser cannot decode or encode again still goes up as it is
+    return file
+  }
+}
+
+async function redrawn(file: Blob): Promise<Blob> {
   const img = await loadImage(file)
   if (!img || !img.naturalWidth || !img.naturalHeight) return file
   const scale = Math.min(1, COMPRESSED_SIDE / Math.max(img.naturalWidth, img.naturalHeight))
@@ -83,12 +95,20 @@ export const browserImagePicker: ImagePicker = {
         const files = Array.from(input.files ?? []).slice(0, Math.max(1, options.count ?? 1))
         if (!files.length) return finish({ ok: false, cancelled: true, errMsg: 'chooseImage:fail cancel' })
         const blobs = compress ? await Promise.all(files.map(compressImage)) : files
-        finish({ ok: true, tempFilePaths: blobs.map((blob) => URL.createObjectURL(blob)) })
+        try {
+          finish({ ok: true, tempFilePaths: blobs.map((blob) => URL.createObjectURL(blob)) })
+        } catch (err) {
+          finish({ ok: false, cancelled: false, errMsg: 'chooseImage:fail ' + (err instanceof Error ? err.message : String(err)) })
+        }
       })
       document.body.appendChild(input)
       // opened within the tap that asked for it: a browser opens a file chooser only then
       input.click()
     })
+  },
+  release(tempFilePath) {
+    // the picture is held in memory for as long as its address lives
+    if (tempFilePath.startsWith('blob:')) URL.revokeObjectURL(tempFilePath)
   },
 }
 

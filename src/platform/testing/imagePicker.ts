@@ -4,6 +4,8 @@ import { settle } from './httpRequest'
 export interface FakeImagePicker {
   /** the options of every pick, in order */
   calls: ChooseImageOptions[]
+  /** the temporary paths given up, in order */
+  released: string[]
   /** Answers the oldest open pick with one picked file. */
   pick(path: string): Promise<void>
   /** Answers the oldest open pick as cancelled by the user. */
@@ -22,6 +24,7 @@ export function fakeImagePicker(): FakeImagePicker {
   }
   const fake: FakeImagePicker = {
     calls: [],
+    released: [],
     pick: (path) => answer({ ok: true, tempFilePaths: [path] }),
     cancel: () => answer({ ok: false, cancelled: true, errMsg: 'chooseImage:fail cancel' }),
     get open() {
@@ -32,6 +35,9 @@ export function fakeImagePicker(): FakeImagePicker {
     chooseImage(options = {}) {
       fake.calls.push(options)
       return new Promise((resolve) => waiting.push(resolve))
+    },
+    release(tempFilePath) {
+      fake.released.push(tempFilePath)
     },
   })
   return fake
