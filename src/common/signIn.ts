@@ -1,6 +1,7 @@
 // The one way every sign-in screen finishes: commit the whole reply, then relaunch home.
 import { useStore } from '@/store'
 import { navigateTo, reLaunch } from '@/platform/page'
+import { exclusive } from '@/platform/pageScope'
 import { showLoading, toast } from '@/platform/feedback'
 import { isRecord, type Envelope } from '@/common/answer'
 import { check, errMsgToast } from '@/common/call'
@@ -81,19 +82,13 @@ export function handleSignInReply(res: Completion, rule: SignInReplyRule): boole
  * (until the relaunch closes the screen), sends nothing. `send` reports whether it signed in.
  */
 export function oneSignInAtATime(formProblem: () => string, send: () => Promise<boolean>): () => Promise<void> {
-  let busy = false
   let signedIn = false
-  return async () => {
-    if (busy || signedIn) return
+  return exclusive(async () => {
+    if (signedIn) return
     const problem = formProblem()
     if (problem) return toast(problem)
-    busy = true
-    try {
-      signedIn = await send()
-    } finally {
-      busy = false
-    }
-  }
+    signedIn = await send()
+  })
 }
 
 /**

@@ -4,6 +4,7 @@ import { computed, getCurrentInstance, onBeforeUnmount, ref } from 'vue'
 import { http } from '@/common/http'
 import { check } from '@/common/call'
 import { toast } from '@/platform/feedback'
+import { usePageScope } from '@/platform/pageScope'
 import { showLoadingUntilReply } from '@/common/signIn'
 
 export const COUNTDOWN_SECONDS = 60
@@ -23,7 +24,7 @@ export function useGetCode(options: GetCodeOptions) {
   const isCoding = ref(false)
   const yanzhengma = computed(() => (second.value <= 0 ? '获取验证码' : `${second.value} S`))
   let ticker: ReturnType<typeof setInterval> | undefined
-  let closed = false
+  const page = usePageScope()
 
   function stopTicking() {
     if (ticker !== undefined) clearInterval(ticker)
@@ -58,7 +59,7 @@ export function useGetCode(options: GetCodeOptions) {
     const mobileNo = options.sendMobileNo ? String(options.sendMobileNo() ?? '') : tested
     const res = await http.get('app/checkcode/sendMobileCheckCode', { mobileNo, codeType: options.codeType })
     hide()
-    if (closed) return
+    if (!page.isOpen()) return
     const checked = check(res, {
       failField: 'msg',
       fallback: REFUSED_FALLBACK,
@@ -77,10 +78,7 @@ export function useGetCode(options: GetCodeOptions) {
   }
 
   if (getCurrentInstance()) {
-    onBeforeUnmount(() => {
-      closed = true
-      stopTicking()
-    })
+    onBeforeUnmount(stopTicking)
   }
 
   return { second, isCoding, yanzhengma, vqgetcode }

@@ -69,11 +69,11 @@ describe('cardList', () => {
     server.on('GET', LIST, { response_code: '0', bankAccount: [{ id: 7, accountNum: '6222021234567890', bankName: '工商银行' }] })
     const card = { bindType: 3, accountNum: '6222021234567890', bankName: '工商银行', bankCode: '1002', bankCardFont: 'a.png', bankCardBack: 'b.png' } as const
     // the form is still in front: the list waits for its own show
-    page.entry.path = 'pages/mine/bindBankCard'
+    page.setTop('pages/mine/bindBankCard')
     expect(await bindWithdrawAccount(card)).toBe(true)
     await flushPromises()
     expect(rows(page)).toEqual([])
-    page.entry.path = 'pages/mine/cardList'
+    page.setTop()
     expect(await bindWithdrawAccount(card)).toBe(true)
     await flushPromises()
     expect(rows(page)).toEqual([['工商银行', '622202*******567890']])

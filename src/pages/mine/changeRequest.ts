@@ -1,5 +1,5 @@
-// The send of the two account-change screens and the check that the screen is still in front.
-import { getCurrentRoute, onUnload } from '@/platform/page'
+// The send of the two account-change screens.
+import { exclusive } from '@/platform/pageScope'
 import { toast } from '@/platform/feedback'
 import { http, type Completion } from '@/common/http'
 import { showLoadingUntilReply } from '@/common/signIn'
@@ -18,26 +18,12 @@ export interface ChangeRequest {
  * again and be refused, which would read as a failure after the change was made.
  */
 export function oneChangeAtATime(request: ChangeRequest): () => Promise<void> {
-  let sending = false
-  return async () => {
-    if (sending) return
+  return exclusive(async () => {
     const problem = request.formProblem()
     if (problem) return toast(problem)
-    sending = true
     const hide = showLoadingUntilReply(request.loading)
-    const res = await http.post(request.path, request.fields()).finally(() => {
-      sending = false
-    })
+    const res = await http.post(request.path, request.fields())
     hide()
     request.reply(res)
-  }
-}
-
-/** Whether the screen at `path` is still open and in front: a user who already left stays where they went. */
-export function stillInFront(path: string): () => boolean {
-  let closed = false
-  onUnload(() => {
-    closed = true
   })
-  return () => !closed && getCurrentRoute() === path
 }

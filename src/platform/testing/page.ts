@@ -23,6 +23,8 @@ export interface MountedPage {
   pullDownRefresh(): void
   reachBottom(): void
   unload(): void
+  /** Which page the stack shows on top from now on (this one by default), without events. */
+  setTop(path?: string): void
 }
 
 export interface MountPageOptions {
@@ -40,12 +42,13 @@ export async function mountPage(component: Component, options: MountPageOptions 
   const entry = createPageEntry(options.path ?? 'pages/test/page', options.query ?? {})
   const result = {} as MountedPage
   const navigations: Navigation[] = []
+  let top: string | undefined
   const nav: PageNavigatorService = {
     navigateTo: (url) => void navigations.push({ kind: 'navigateTo', url }),
     navigateBack: (delta = 1) => void navigations.push({ kind: 'navigateBack', delta }),
     reLaunch: (url) => void navigations.push({ kind: 'reLaunch', url }),
     switchTab: (url) => void navigations.push({ kind: 'switchTab', url }),
-    currentRoute: () => entry.path,
+    currentRoute: () => top ?? entry.path,
     stopPullDownRefresh: () => {
       entry.refreshing.value = false
       result.pullDownStopped++
@@ -76,6 +79,7 @@ export async function mountPage(component: Component, options: MountPageOptions 
     },
     reachBottom: () => fire(entry, 'reachBottom'),
     unload: () => fire(entry, 'unload'),
+    setTop: (path?: string) => void (top = path),
   })
   if (options.open !== false) fireOpen(entry, true)
   await flushPromises()
