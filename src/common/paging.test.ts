@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { http } from '@/common/http'
+import { selectAudioList } from '@/api/courses'
 import { fakeHttp, type FakeServer } from '@/platform/testing/httpRequest'
 import { fakeFeedback } from '@/platform/testing/feedback'
 import { courseRows, pagedAnswer } from '@/pages/main/testing/listServer'
@@ -15,12 +15,8 @@ beforeEach(() => {
 })
 
 function list() {
-  const criteria = { categoryId: 1 }
-  const paging = usePaging<{ id: number }, number>({
-    pageSize: 10,
-    criteria: () => criteria.categoryId,
-    request: (pageNo, pageSize, categoryId) => http.get(PATH, { categoryId, pageSize, pageNo }),
-  })
+  const criteria = { categoryId: 1, sortType: 1 }
+  const paging = usePaging({ pageSize: 10, criteria: () => ({ ...criteria }), endpoint: selectAudioList })
   return { criteria, paging, ids: () => paging.listData.value.map((r) => r.id) }
 }
 

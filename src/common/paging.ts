@@ -7,14 +7,25 @@ import { stopPullDownRefresh } from '@/platform/page'
 
 export const PULL_DOWN_STOP_MS = 3000
 
-export interface PagingOptions<Criteria> {
+/** One page of a list as its endpoint decodes it (with whatever else that answer carries). */
+export interface PageOf<Row> {
+  rows: Row[]
+}
+
+/** A paged endpoint: how one page is asked for, and how its successful answer is decoded. */
+export interface PagedEndpoint<Criteria, Page extends PageOf<unknown>> {
+  request(pageNo: number, pageSize: number, criteria: Criteria): Promise<Completion>
+  decode(answer: Envelope): Page
+}
+
+export interface PagingOptions<Criteria, Page extends PageOf<unknown>> {
   pageSize: number
   /** The criteria of a new list (category, sort, keyword); taken when page 1 is asked for. */
   criteria: () => Criteria
-  /** Sends the request for one page of the list that `criteria` describes. */
-  request: (pageNo: number, pageSize: number, criteria: Criteria) => Promise<Completion>
+  /** The endpoint of the list that `criteria` describes. */
+  endpoint: PagedEndpoint<Criteria, Page>
   /** Runs after a successful answer has been applied to the list. */
-  onSuccess?: (answer: Envelope, pageNo: number) => void
+  onSuccess?: (page: Page, pageNo: number) => void
 }
 
 export interface Paging<Row> {
@@ -41,7 +52,8 @@ function totalOf(answer: Envelope): number {
  * older series are dropped; within a series the page number moves only when a page arrives
  * (a failed page is asked for again) and only one next page is out at a time.
  */
-export function usePaging<Row, Criteria = void>(options: PagingOptions<Criteria>): Paging<Row> {
+export function usePaging<Criteria, Page extends PageOf<unknown>>(options: PagingOptions<Criteria, Page>): Paging<Page['rows'][number]> {
+  type Row = Page['rows'][number]
   const listData = ref<Row[]>([]) as Ref<Row[]>
   // the screens know it as `allpage`: the row total of the whole list
   const rowTotal = ref(0)
@@ -55,7 +67,7 @@ export function usePaging<Row, Criteria = void>(options: PagingOptions<Criteria>
 
   async function requestPage(pageNo: number): Promise<void> {
     const mine = series
-    const res = await options.request(pageNo, options.pageSize, criteria)
+    const res = await options.endpoint.request(pageNo, options.pageSize, criteria)
     stopPullDownRefresh()
     if (mine !== series) return
     if (pageNo === 1) firstPending = false
@@ -64,12 +76,13 @@ export function usePaging<Row, Criteria = void>(options: PagingOptions<Criteria>
     const answer = ask(res, { failField: 'message', fallback: '其他错误' })
     if (!answer) return
 
-    const rows = Array.isArray(answer.rows) ? (answer.rows as Row[]) : []
+    // the rows are read only from an answer of the current series
+    const page = options.endpoint.decode(answer)
     rowTotal.value = totalOf(answer)
-    listData.value = pageNo === 1 ? [...rows] : [...listData.value, ...rows]
+    listData.value = pageNo === 1 ? [...page.rows] : [...listData.value, ...page.rows]
     loaded = pageNo
     pageIndex.value = pageNo
-    options.onSuccess?.(answer, pageNo)
+    options.onSuccess?.(page, pageNo)
   }
 
   // a new series of the criteria given, or of the current ones

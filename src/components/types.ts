@@ -29,22 +29,6 @@ export interface audioInfo {
   updateTime?: string
 }
 
-/** A category of the home strip and of every course list answer. */
-export interface categoryInfo {
-  id: number
-  categoryName: string
-  sort?: number
-}
-
-/** One entry of the user's play history. */
-export interface playHistoryInfo {
-  audioId: number
-  audioIconUrl: string
-  audioTitle: string
-  audioSubTitle?: string
-  categoryName?: string
-}
-
 /** A priced course as the grid card shows it. */
 export interface courserowInfo {
   cover?: string
@@ -59,5 +43,3 @@ export interface courserowInfo {
 }
 
 export type AudioInfo = audioInfo
-export type CategoryInfo = categoryInfo
-export type PlayHistoryInfo = playHistoryInfo

@@ -5,12 +5,13 @@ import { useStore } from '@/store'
 import CourseCell from './courseCell.vue'
 import PlayHistoryCell from './playHistoryCell.vue'
 import CourserowCell from './courserowCell.vue'
-import type { audioInfo, courserowInfo, playHistoryInfo } from '../types'
+import type { courserowInfo } from '../types'
+import { decodeCourse, decodePlayHistoryEntry, type PlayHistoryEntry } from '@/api/courses'
 
 beforeEach(() => setActivePinia(createPinia()))
 
-const course: audioInfo = { id: 12, title: '长标题', iconUrl: 'cover/12.png', content: '一\n二\n三', playCount: 0 }
-const entry: playHistoryInfo = { audioId: 5, audioIconUrl: 'cover/5.png', audioTitle: '历史', audioSubTitle: '副标题', categoryName: '文学' }
+const course = decodeCourse({ id: 12, title: '长标题', iconUrl: 'cover/12.png', content: '一\n二\n三', playCount: 0 })
+const entry: PlayHistoryEntry = { audioId: 5, audioIconUrl: 'cover/5.png', audioTitle: '历史', audioSubTitle: '副标题', categoryName: '文学' }
 
 it.each(['cell-cover', 'cell-title', 'cell-summary', 'cell-play'])('a tap on %s raises itemClick once with the record', async (role) => {
   const wrapper = mount(CourseCell, { props: { infoData: course } })
@@ -65,10 +66,11 @@ it('the grid card shows its tag row only with tags', () => {
 const record = JSON.parse('{"toString":"x"}') as never
 
 it('a record in any text field of a cell shows as empty instead of failing', () => {
-  const cell = mount(CourseCell, { props: { infoData: { id: 1, title: record, iconUrl: record, content: record, playCount: record } } })
+  // the course and history rows arrive decoded, as their endpoints hand them over
+  const cell = mount(CourseCell, { props: { infoData: decodeCourse({ id: 1, title: record, iconUrl: record, content: record, playCount: record }) } })
   expect(cell.find('[data-role="cell-title"]').text()).toBe('')
   expect(cell.find('[data-role="cell-cover"]').attributes('src')).toBe(useStore().oss_host)
-  const history = mount(PlayHistoryCell, { props: { infoData: { audioId: 1, audioIconUrl: record, audioTitle: record, categoryName: record } } })
+  const history = mount(PlayHistoryCell, { props: { infoData: decodePlayHistoryEntry({ audioId: 1, audioIconUrl: record, audioTitle: record, categoryName: record }) } })
   expect(history.find('[data-role="cell-tag"]').exists()).toBe(false)
   const card = mount(CourserowCell, { props: { infoData: { cover: record, title: record, salePrice: record, categoryNameList: [record, '文学'] } } })
   expect(card.find('[data-role="row-price"]').text()).toBe('￥')

@@ -3,11 +3,11 @@ import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import HotList from './hotList.vue'
 import RecommendList from './recommendList.vue'
-import type { audioInfo } from '../types'
+import { decodeCourse } from '@/api/courses'
 
 beforeEach(() => setActivePinia(createPinia()))
 
-const six: audioInfo[] = Array.from({ length: 6 }, (_, i) => ({ id: i + 1, title: `课程${i + 1}`, iconUrl: `c${i + 1}.png`, playCount: i }))
+const six = Array.from({ length: 6 }, (_, i) => decodeCourse({ id: i + 1, title: `课程${i + 1}`, iconUrl: `c${i + 1}.png`, playCount: i }))
 
 it('shows one row per record in order, and "热卖" when no title is handed in', () => {
   const wrapper = mount(HotList, { props: { hotList: six } })
