@@ -1,5 +1,6 @@
 // The one rule every caller of `http` applies to its completion.
-import type { Completion } from './http'
+// the platform's completion record: `http` adds only its request config to it
+import type { HttpCompletion as Completion } from '@/platform/httpRequest'
 import { isRecord } from '@/isRecord'
 
 export interface Envelope {

@@ -1,13 +1,10 @@
 import { settings } from '@/settings'
-import { httpRequestService, REQUEST_TIMEOUT, type HttpMethod, type Params } from '@/platform/httpRequest'
+import { httpRequestService, REQUEST_TIMEOUT, type HttpCompletion, type HttpMethod, type Params } from '@/platform/httpRequest'
 import { getCurrentRoute, navigateTo } from '@/platform/page'
 import { codeText, envelopeOf } from './answer'
 import { LOGIN_PAGE } from './loginGate'
 
-export interface Completion {
-  statusCode?: number
-  data?: string
-  errMsg: string
+export interface Completion extends HttpCompletion {
   config?: unknown
 }
 

@@ -8,7 +8,7 @@ import 'vant/es/loading/index.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
-import type { Feedback } from './feedback'
+import type { Feedback } from './feedbackTypes'
 
 type VantToast = { close(): void; open(options: Record<string, unknown>): void }
 

@@ -2,7 +2,7 @@ import { defineStore } from 'pinia'
 import { toRaw } from 'vue'
 import { settings } from '@/settings'
 import { storage } from '@/platform/storage'
-import { isRecord } from '@/common/answer'
+import { isRecord } from '@/isRecord'
 import { textOf } from '@/common/text'
 import { SETGLOBALDATA } from './mutation-types'
 
