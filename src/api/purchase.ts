@@ -1,7 +1,7 @@
 // The membership order and its price.
-import { http, type Completion } from '@/common/http'
-import { messageOf, statusText } from '@/common/answer'
-import { ask, check } from '@/common/call'
+import { http } from '@/common/http'
+import { messageOf } from '@/common/answer'
+import { ask, check, responseCodeToast } from '@/common/call'
 import { textOf } from '@/common/text'
 import { sessionFields, userFields } from './session'
 
@@ -20,11 +20,6 @@ function isAlreadyMember(code: unknown): boolean {
   return code === '200245' || code === 200245
 }
 
-/** The order's status toast uses its own prefix. */
-function orderStatusText(res: Completion): string {
-  return statusText(res).replace(/^statusCode:/, 'response_code:')
-}
-
 export function decodeVipOrder(answer: Record<string, unknown>): VipOrder {
   return { outTradeNo: textOf(answer.outTradeNo), alipayOrderStr: answer.alipayOrderStr, wxpayOrderStr: answer.wxpayOrderStr }
 }
@@ -36,7 +31,7 @@ export function decodeVipOrder(answer: Record<string, unknown>): VipOrder {
 export async function createVipOrder(payType: number, showRefusal: boolean): Promise<OrderReply | null> {
   const res = await http.post('app/api/order/createVipOrder', { ...userFields(), payType })
   const checked = check(res, {
-    statusToast: orderStatusText,
+    statusToast: responseCodeToast,
     refusalToast: (refused) => (showRefusal && !isAlreadyMember(refused.response_code) ? messageOf(refused) : ''),
   })
   if (checked.outcome === 'success') return { outcome: 'order', order: decodeVipOrder(checked.answer) }

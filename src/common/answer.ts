@@ -11,11 +11,11 @@ export interface Envelope {
   [k: string]: unknown
 }
 
-/** Toast text for a completion without status 200. */
-export function statusText(res: Completion): string {
+/** Toast text for a completion without status 200; some screens name the status `response_code`. */
+export function statusText(res: Completion, label: 'statusCode' | 'response_code' = 'statusCode'): string {
   // No answer at all (no connection, time-out): the status part stays empty.
   const status = res.statusCode === undefined ? '' : String(res.statusCode)
-  return 'statusCode:' + status + ',errMsg:' + (res.errMsg ?? '')
+  return label + ':' + status + ',errMsg:' + (res.errMsg ?? '')
 }
 
 // kept here too: the app's callers read it beside the envelope

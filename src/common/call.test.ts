@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { fakeFeedback, type FakeFeedback } from '@/platform/testing/feedback'
-import { ask, check, errMsgToast, type CallRule } from './call'
+import { ask, check, errMsgToast, responseCodeToast, type CallRule } from './call'
 import type { Completion } from './http'
 
 let fb: FakeFeedback
@@ -72,5 +72,14 @@ describe('errMsgToast', () => {
     [noAnswer, 'request:fail timeout'],
   ])('%j shows %j', (res, text) => {
     expect(errMsgToast(res)).toBe(text)
+  })
+})
+
+describe('responseCodeToast', () => {
+  it.each<[Completion, string]>([
+    [failed500, 'response_code:500,errMsg:request:ok'],
+    [noAnswer, 'response_code:,errMsg:request:fail timeout'],
+  ])('%j shows %j', (res, text) => {
+    expect(responseCodeToast(res)).toBe(text)
   })
 })

@@ -26,6 +26,11 @@ export function errMsgToast(res: Completion): string {
   return res.statusCode === undefined ? res.errMsg : statusText(res)
 }
 
+/** The status toast of the screens whose status line reads "response_code:…,errMsg:…". */
+export function responseCodeToast(res: Completion): string {
+  return statusText(res, 'response_code')
+}
+
 /** Which branch a completion took, after the rule's toasts were shown. */
 export function check(res: Completion, rule: CallRule = {}): Checked {
   const checked = checkResponse(res, rule.success === 'textOrNumber' ? isSuccessText : isSuccess)
