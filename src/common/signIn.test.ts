@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/store'
 import { pageNavigator, type PageNavigatorService } from '@/platform/page'
+import { PageStack } from '@/platform/navigator'
+import { pageTable } from '@/routes'
 import { fakeFeedback, type FakeFeedback } from '@/platform/testing/feedback'
 import { fakeStorage, type FakeStorage } from '@/platform/testing/storage'
 import {
@@ -41,6 +43,34 @@ afterEach(() => {
   pageNavigator.reset()
 })
 
+describe('the relaunch home on the real page stack', () => {
+  function stackOn(path: string): PageStack {
+    const stack = new PageStack(pageTable)
+    stack.start(path)
+    pageNavigator.install({
+      navigateTo: (url: string) => stack.navigateTo(url),
+      reLaunch: (url: string) => stack.reLaunch(url),
+      currentRoute: () => stack.currentRoute(),
+    } as unknown as PageNavigatorService)
+    return stack
+  }
+
+  it.each([
+    ['the user agreement opened within the 500 ms', '/pages/login/register', 'after', 1],
+    ['the privacy policy opened within the 500 ms', '/pages/login/register', 'after', 2],
+    ['the user agreement opened while the reply was under way', '/pages/login/register', 'before', 1],
+    ['nothing opened meanwhile', '/pages/login/login', 'never', 1],
+  ] as const)('with %s, home opens alone', (_name, signInPage, opened, which) => {
+    const stack = stackOn(signInPage)
+    if (opened === 'before') gotoXieyi(which)
+    expect(completeLogin(reply)).toBe(true)
+    if (opened === 'after') gotoXieyi(which)
+    if (opened !== 'never') expect(stack.currentRoute()).toBe('pages/commons/web-view-local/web-view-local')
+    vi.advanceTimersByTime(500)
+    expect(stack.entries.map((e) => e.path)).toEqual(['pages/main/main'])
+  })
+})
+
 describe('completeLogin', () => {
   it('commits the whole reply at once and relaunches home 500 ms later', () => {
     expect(completeLogin(reply)).toBe(true)
@@ -53,7 +83,7 @@ describe('completeLogin', () => {
     vi.advanceTimersByTime(499)
     expect(navigations).toEqual([])
     vi.advanceTimersByTime(1)
-    expect(navigations).toEqual([{ kind: 'reLaunch', url: '../main/main' }])
+    expect(navigations).toEqual([{ kind: 'reLaunch', url: '/pages/main/main' }])
     expect(fb.toasts).toEqual([])
   })
 

@@ -1,6 +1,6 @@
 // The one way every sign-in screen finishes: commit the whole reply, then relaunch home.
 import { useStore } from '@/store'
-import { navigateTo, reLaunch } from '@/platform/page'
+import { navigateTo, reLaunch, resolveUrl } from '@/platform/page'
 import { exclusive } from '@/platform/pageScope'
 import { showLoading, toast } from '@/platform/feedback'
 import { isRecord, type Envelope } from '@/common/answer'
@@ -10,6 +10,13 @@ import { textOf } from '@/common/text'
 import { http, type Completion } from '@/common/http'
 
 export const RELAUNCH_DELAY = 500
+
+/**
+ * Home as the sign-in screens name it, "../main/main" from their own folder, resolved here: when the
+ * relaunch runs (or the reply arrives) a document opened meanwhile may be on top, and the relative
+ * address would then lead nowhere.
+ */
+export const HOME_URL = resolveUrl('../main/main', 'pages/login/login')
 export const LOADING_SAFETY = 10000
 
 /** Shown when the server says "0" but the reply cannot be kept as a session. */
@@ -50,7 +57,7 @@ export function completeLogin(reply: Envelope): boolean {
     toast(INCOMPLETE_LOGIN_TEXT)
     return false
   }
-  setTimeout(() => reLaunch('../main/main'), RELAUNCH_DELAY)
+  setTimeout(() => reLaunch(HOME_URL), RELAUNCH_DELAY)
   return true
 }
 

@@ -3,7 +3,7 @@ import { inject } from 'vue'
 import { service } from './service'
 import { PAGE_KEY, type PageEvent } from './pageContext'
 import type { PageNavigator } from './navigator'
-import type { Query } from './route'
+import { resolvePath, type Query } from './route'
 
 export type { Query } from './route'
 
@@ -44,6 +44,13 @@ export const onReady = (handler: () => void) => register('ready', handler)
 export const onUnload = (handler: () => void) => register('unload', handler)
 export const onPullDownRefresh = (handler: () => void) => register('pullDownRefresh', handler)
 export const onReachBottom = (handler: () => void) => register('reachBottom', handler)
+
+/** A relative address ("../main/main") made absolute against the page path `from`; its query is kept. */
+export function resolveUrl(url: string, from: string): string {
+  const q = url.indexOf('?')
+  const path = q >= 0 ? url.slice(0, q) : url
+  return '/' + resolvePath(path, from) + (q >= 0 ? url.slice(q) : '')
+}
 
 export const navigateTo = (url: string) => pageNavigator.navigateTo(url)
 export const navigateBack = (delta = 1) => pageNavigator.navigateBack(delta)

@@ -118,7 +118,7 @@ describe('password sign-in', () => {
     expect(store.loginInfo).toEqual(loginInfo)
     expect(page.navigations).toEqual([])
     await vi.advanceTimersByTimeAsync(500)
-    expect(page.navigations).toEqual([{ kind: 'reLaunch', url: '../main/main' }])
+    expect(page.navigations).toEqual([{ kind: 'reLaunch', url: '/pages/main/main' }])
   })
 
   it('a number 0 also counts as success', async () => {
@@ -153,7 +153,7 @@ describe('password sign-in', () => {
     expect(server.to(PASSWORD_PATH)).toHaveLength(1)
     expect(fb.toasts).toEqual([])
     await vi.advanceTimersByTimeAsync(500)
-    expect(page.navigations).toEqual([{ kind: 'reLaunch', url: '../main/main' }])
+    expect(page.navigations).toEqual([{ kind: 'reLaunch', url: '/pages/main/main' }])
   })
 
   it('a sign-in answer with a record for a user field commits nothing: no half session', async () => {

@@ -77,7 +77,7 @@ describe('SMS sign-in', () => {
     expect(fakes.server.to(PATH)[0].data.referrerUserNum).toBe('100001')
     expect(useStore().access_token).toBe('sms-token')
     await vi.advanceTimersByTimeAsync(500)
-    expect(page.navigations).toEqual([{ kind: 'reLaunch', url: '../main/main' }])
+    expect(page.navigations).toEqual([{ kind: 'reLaunch', url: '/pages/main/main' }])
   })
 
   it.each([

@@ -141,7 +141,7 @@ describe('registration request', () => {
     expect(fakes.fb.loading).toBe(false)
     expect(useStore().access_token).toBe('reg-token')
     await vi.advanceTimersByTimeAsync(500)
-    expect(page.navigations).toEqual([{ kind: 'reLaunch', url: '../main/main' }])
+    expect(page.navigations).toEqual([{ kind: 'reLaunch', url: '/pages/main/main' }])
   })
 
   it.each([
