@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { mountPage, type MountedPage } from '@/platform/testing/page'
 import { useStore } from '@/store'
 import LoginMobile from './loginMobile.vue'
-import { PATH, fill, useSmsSignInFakes } from './smsSignInFakes'
+import { PATH, fill, useSmsSignInFakes } from './testing/smsSignInFakes'
 
 const CODE_PATH = 'app/checkcode/sendMobileCheckCode'
 const loginInfo = {

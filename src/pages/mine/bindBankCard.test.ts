@@ -4,7 +4,7 @@ import BindBankCard from './bindBankCard.vue'
 import type { MountedPage } from '@/platform/testing/page'
 import type { FakeFeedback } from '@/platform/testing/feedback'
 import type { FakeServer } from '@/platform/testing/httpRequest'
-import { OSS, installPhotoPairFakes, openSignedIn, photo, submit, uploadPhoto } from '@/components/photoPairForm/photoPairTesting'
+import { OSS, installPhotoPairFakes, openSignedIn, photo, submit, uploadPhoto } from '@/components/photoPairForm/testing/photoPair'
 import { useStore } from '@/store'
 
 const BIND = 'app/api/withdraw/bindWithdrawAccount'

@@ -6,7 +6,7 @@ import type { FakeFeedback } from '@/platform/testing/feedback'
 import type { FakeServer } from '@/platform/testing/httpRequest'
 import type { FakeImagePicker } from '@/platform/testing/imagePicker'
 import type { FakeFileUpload } from '@/platform/testing/fileUpload'
-import { OSS, installPhotoPairFakes, openSignedIn, photo, submit, uploadPhoto } from '@/components/photoPairForm/photoPairTesting'
+import { OSS, installPhotoPairFakes, openSignedIn, photo, submit, uploadPhoto } from '@/components/photoPairForm/testing/photoPair'
 import { useStore } from '@/store'
 
 const USER = { id: 1005, mobileNo: '13800000005', nickName: '访客小郑', fullName: '', idCardNo: '' }
