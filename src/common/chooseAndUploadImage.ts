@@ -42,9 +42,29 @@ export function storedPath(res: UploadCompletion): string | null {
   return path
 }
 
-// The newest pick of each target; a completion of an earlier one is dropped.
-const latest = new WeakMap<UploadTarget, number>()
-let picks = 0
+// The newest upload of each target; a completion of an earlier one is dropped.
+interface Upload {
+  running: boolean
+  /** it gave the target its path */
+  applied: boolean
+  /** settles when it has ended or a newer pick has taken its place */
+  done: Promise<void>
+  settle(): void
+}
+const latest = new WeakMap<UploadTarget, Upload>()
+
+/**
+ * Null while no upload of the target runs; else a promise that settles once the target's newest
+ * upload has ended (a pick uploaded meanwhile is waited for too), with whether it gave the target
+ * its path. A form waits on it before it sends the path.
+ */
+export function pendingUpload(target: UploadTarget): Promise<boolean> | null {
+  if (!latest.get(target)?.running) return null
+  return (async () => {
+    for (let upload = latest.get(target); upload?.running; upload = latest.get(target)) await upload.done
+    return latest.get(target)?.applied === true
+  })()
+}
 
 /**
  * Picks one image and uploads it; on a usable answer calls `target.apply` with the stored path
@@ -58,25 +78,35 @@ export async function chooseAndUploadImage(target: UploadTarget, options: Upload
   }
   const filePath = picked.tempFilePaths[0]
   if (!filePath) return null
-  const pick = ++picks
-  latest.set(target, pick)
-  const res = await fileUploadService.uploadFile({
-    url: options.url ?? getUrlHost() + UPLOAD_PATH,
-    filePath,
-    name: UPLOAD_FIELD,
-    fileType: 'image',
-    formData: {},
-    timeout: REQUEST_TIMEOUT,
-  })
-  // the screens show the stored path, so the picked file is needed only by its upload
-  imagePicker.release(filePath)
-  if (latest.get(target) !== pick) return null
-  const path = storedPath(res)
-  if (path === null) {
-    const content = res.statusCode === undefined ? res.errMsg || UPLOAD_REFUSED : UPLOAD_REFUSED
-    void showModal({ content, showCancel: false })
-    return null
+  let settle!: () => void
+  const done = new Promise<void>((resolve) => (settle = resolve))
+  const upload: Upload = { running: true, applied: false, done, settle }
+  // whoever waits on the replaced upload waits on this one now
+  latest.get(target)?.settle()
+  latest.set(target, upload)
+  try {
+    const res = await fileUploadService.uploadFile({
+      url: options.url ?? getUrlHost() + UPLOAD_PATH,
+      filePath,
+      name: UPLOAD_FIELD,
+      fileType: 'image',
+      formData: {},
+      timeout: REQUEST_TIMEOUT,
+    })
+    // the screens show the stored path, so the picked file is needed only by its upload
+    imagePicker.release(filePath)
+    if (latest.get(target) !== upload) return null
+    const path = storedPath(res)
+    if (path === null) {
+      const content = res.statusCode === undefined ? res.errMsg || UPLOAD_REFUSED : UPLOAD_REFUSED
+      void showModal({ content, showCancel: false })
+      return null
+    }
+    upload.applied = true
+    target.apply(path)
+    return path
+  } finally {
+    upload.running = false
+    settle()
   }
-  target.apply(path)
-  return path
 }

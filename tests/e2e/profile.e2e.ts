@@ -117,3 +117,48 @@ test('the member edits the whole profile, saves it, and sees it on the display, 
   await expect(again.locator('[data-role="birth"]')).toHaveValue(birthday)
   await expect(again.locator('[data-role="profession"]')).toHaveValue('摄影师')
 })
+
+test('a save tapped while the avatar still uploads waits for it and saves the new picture', async ({ page, app, request }) => {
+  const loginInfo = await (await request.get(`${api}__sandbox/loginInfo?token=${PROFILE_TOKEN}`)).json()
+  // the upload is held until the save has been tapped
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/app/file/uploadImage', async (route) => {
+    await held
+    await route.continue()
+  })
+  const saves: string[] = []
+  page.on('request', (req) => {
+    if (req.url().includes('app/api/user/updateUserById')) saves.push(req.postData() ?? '')
+  })
+  await app.open({ storage: { checkedPrivacy: true, loginInfo } })
+  await openMineTab(page)
+  await app.front().locator('[data-role="avatar"]').tap()
+  await app.front().locator('[data-role="edit-info"]').tap()
+  const edit = app.front()
+  await expect(edit).toHaveAttribute('data-page', 'pages/mine/mineInfo')
+  const avatar = edit.locator('[data-role="avatar"]')
+  const before = await avatar.getAttribute('src')
+
+  const chooser = page.waitForEvent('filechooser')
+  await avatar.tap()
+  await (await chooser).setFiles({ name: 'slow.png', mimeType: 'image/png', buffer: readFileSync('public/static/img/mine/icon-account.png') })
+  await edit.locator('[data-role="nav-save"]').tap()
+  await expect(page.locator('.tv-loading').getByText('头像上传中')).toBeVisible()
+  await app.shot('profile-save-waits-for-upload')
+  await page.waitForTimeout(500)
+  expect(saves).toEqual([])
+  await expect(avatar).toHaveAttribute('src', before!)
+
+  release()
+  await expect(page.locator('.tv-toast').getByText('资料修改成功', { exact: true })).toBeVisible()
+  await expect(page.locator('.tv-loading')).toBeHidden()
+  await expect(avatar).toHaveAttribute('src', new RegExp('^' + api + 'oss/upload/'))
+  const uploaded = (await avatar.getAttribute('src'))!
+  expect(saves).toHaveLength(1)
+  expect(new URLSearchParams(saves[0]).get('avatarPic')).toBe(uploaded.slice((api + 'oss/').length))
+
+  await page.goBack()
+  await expect(app.front()).toHaveAttribute('data-page', 'pages/mine/mineInfoShow')
+  await expect(app.front().locator('[data-role="avatar"]')).toHaveAttribute('src', uploaded)
+})

@@ -167,6 +167,77 @@ describe('profile editing', () => {
     expect(sent()[0].avatarPic).toBe('lirra/app/old.png')
   })
 
+  describe('a save tapped while the avatar uploads', () => {
+    async function pickAvatar(page: MountedPage, path: string) {
+      await page.wrapper.find('[data-role="avatar"]').trigger('click')
+      await picker.pick(path)
+    }
+
+    it('waits for the upload under the loading indicator and then sends the new picture', async () => {
+      const page = await openEditor()
+      await pickAvatar(page, 'blob:new')
+      await save(page)
+      expect(sent()).toEqual([])
+      expect(fb.loadingOpen).toEqual(['头像上传中'])
+      expect(fb.toasts).toEqual([])
+      await upload.complete('lirra/app/new.png')
+      await flushPromises()
+      expect(fb.loading).toBe(false)
+      expect(sent()).toHaveLength(1)
+      expect(sent()[0].avatarPic).toBe('lirra/app/new.png')
+      expect(useStore().avatarPic).toBe('lirra/app/new.png')
+      expect(fb.toasts.map((t) => t.text)).toEqual(['资料修改成功'])
+    })
+
+    it.each<[string, (u: FakeFileUpload) => Promise<void>, string]>([
+      ['fails', (u) => u.fail('uploadFile:fail timeout'), 'uploadFile:fail timeout'],
+      ['is refused', (u) => u.complete('<html>502</html>'), '图片上传失败，请稍后重试'],
+    ])('when the upload %s, says the profile was not saved and sends nothing', async (_name, end, shown) => {
+      const page = await openEditor()
+      await page.wrapper.find('[data-role="nick-name"]').setValue('新名字')
+      await pickAvatar(page, 'blob:new')
+      await save(page)
+      await end(upload)
+      await flushPromises()
+      expect(sent()).toEqual([])
+      expect(fb.loading).toBe(false)
+      expect(fb.modals.map((m) => m.content)).toEqual([shown])
+      expect(fb.toasts.map((t) => t.text)).toEqual(['头像上传失败，资料未保存'])
+      expect(useStore().nickName).toBe('会员小唐')
+      // the edits stay; a new save goes out with the picture the screen shows
+      expect(field(page, 'nick-name').value).toBe('新名字')
+      await save(page)
+      expect(sent()).toEqual([expect.objectContaining({ nickName: '新名字', avatarPic: 'lirra/app/old.png' })])
+    })
+
+    it.each([
+      ['the earlier upload ends first', ['lirra/app/first.png', 'lirra/app/second.png'], [0, 0], [0, 1]],
+      ['the newer upload ends first', ['lirra/app/second.png', 'lirra/app/first.png'], [1, 0], [1, 1]],
+    ])('a picture picked while the save waits is the one sent when %s', async (_name, paths, order, sentAfter) => {
+      const page = await openEditor()
+      await pickAvatar(page, 'blob:first')
+      await save(page)
+      await pickAvatar(page, 'blob:second')
+      await upload.complete(paths[0], order[0])
+      await flushPromises()
+      expect(sent()).toHaveLength(sentAfter[0])
+      await upload.complete(paths[1], order[1])
+      await flushPromises()
+      expect(sent()).toHaveLength(sentAfter[1])
+      expect(sent().map((r) => r.avatarPic)).toEqual(['lirra/app/second.png'])
+      expect(avatar(page)).toBe('http://oss.test/lirra/app/second.png')
+      expect(fb.toasts.map((t) => t.text)).toEqual(['资料修改成功'])
+    })
+
+    it('a picker still open holds nothing up, and a save with no upload shows no indicator', async () => {
+      const page = await openEditor()
+      await page.wrapper.find('[data-role="avatar"]').trigger('click')
+      await save(page)
+      expect(fb.loadingShown).toBe(0)
+      expect(sent().map((r) => r.avatarPic)).toEqual(['lirra/app/old.png'])
+    })
+  })
+
   it.each<[string, FakeAnswer, string[]]>([
     ['a refusal', { response_code: '1', response_msg: '昵称不可用' }, ['昵称不可用']],
     ['a refusal whose text is a record', { response_code: '1', response_msg: { text: '昵称不可用' } }, ['保存失败，请稍后重试']],
