@@ -3,7 +3,7 @@
 import { http } from '@/common/http'
 import { isRecord } from '@/isRecord'
 import type { PagedEndpoint, PageOf } from '@/common/paging'
-import { textOf } from '@/common/text'
+import { numberOrText, textOf } from '@/common/text'
 import { userFields } from './session'
 
 /** A course: every text a text, the id and counts a number or a text. */
@@ -45,9 +45,6 @@ export interface PlayHistoryEntry {
 
 const TEXT_FIELDS = ['title', 'subTitle', 'author', 'iconUrl', 'audioUrl', 'content', 'recommend'] as const
 const COUNT_FIELDS = ['playCount', 'praiseCount', 'reviewCount'] as const
-
-/** A number stays a number, anything else becomes its text ('' for a record, a list, null). */
-export const numberOrText = (v: unknown): number | string => (typeof v === 'number' && Number.isFinite(v) ? v : textOf(v))
 
 // A row that is not a record keeps its place as an empty one: positions and the row total hold.
 const fieldsOf = (raw: unknown): Record<string, unknown> => (isRecord(raw) ? raw : {})

@@ -9,6 +9,12 @@ export function textOf(value: unknown): string {
   return ''
 }
 
+/** A number stays a number, anything else becomes its text ('' for a record, a list, null). */
+export const numberOrText = (v: unknown): number | string => (typeof v === 'number' && Number.isFinite(v) ? v : textOf(v))
+
+/** Only a text counts, for a field where a number means nothing (an address, a bound account): else "". */
+export const onlyText = (v: unknown): string => (typeof v === 'string' ? v : '')
+
 /** A list from the server, or an empty one when the value is not a list. */
 export function listOf<T = unknown>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : []

@@ -1,6 +1,6 @@
-import { http } from './http'
-import { check } from './call'
-import { useStore, type UserAccount } from '@/store'
+import { queryUserInfo } from '@/api/profile'
+import type { UserAccount } from '@/api/user'
+import { useStore } from '@/store'
 
 export interface RefreshOptions {
   /** Show the status and refusal toasts (the purchase flow); the App's background refresh is quiet. */
@@ -15,10 +15,9 @@ export async function refreshUser(options: RefreshOptions = {}): Promise<UserAcc
   const store = useStore()
   const token = store.access_token
   const userId = store.userId
-  const res = await http.get('app/api/user/queryUserInfo', { session_token: token, userId })
-  const checked = options.toasts ? check(res) : check(res, { failField: null, statusToast: null })
-  if (checked.outcome !== 'success') return null
+  const user = await queryUserInfo(options)
   // The session changed while the answer was under way: it belongs to someone else.
-  if (!store.hasLogin || store.access_token !== token || store.userId !== userId) return null
-  return store.updateUser(checked.answer.userAccount) ? store.userAccount : null
+  if (!user || !store.hasLogin || store.access_token !== token || store.userId !== userId) return null
+  // a record that names no user, or another one, leaves the stored one as it is
+  return store.updateUser(user) ? user : null
 }

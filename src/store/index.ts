@@ -4,37 +4,18 @@ import { settings } from '@/settings'
 import { storage } from '@/platform/storage'
 import { isRecord } from '@/isRecord'
 import { textOf } from '@/common/text'
+import { decodeUserAccount, type UserAccount } from '@/api/user'
 import { SETGLOBALDATA } from './mutation-types'
 
 export { SETGLOBALDATA } from './mutation-types'
-
-/** The user record as the server sends it. */
-export interface UserAccount {
-  id?: string | number
-  userName?: string
-  mobileNo?: string
-  userNum?: string
-  gender?: string
-  status?: string | number
-  level?: string | number
-  birthday?: string
-  nickName?: string
-  profession?: string
-  avatarPic?: string
-  wxIdentifier?: string
-  qqIdentifier?: string
-  weiboIdentifier?: string
-  fullName?: string
-  idCardNo?: string
-  [k: string]: unknown
-}
 
 /** The whole answer of the last successful sign-in. */
 export interface LoginInfo {
   response_code?: unknown
   session_token?: string
   oss_host?: string
-  userAccount?: UserAccount
+  /** as the server sent it: the store reads it through `decodeUserAccount` */
+  userAccount?: unknown
   [k: string]: unknown
 }
 
@@ -76,21 +57,18 @@ type Mirrors = ReturnType<typeof emptyMirrors>
 
 function mirrorsOf(user: UserAccount): Mirrors {
   // A field the server left out is shown as empty, not as "undefined".
-  const pick = <T>(v: unknown, text: (x: unknown) => T): T => (v === undefined || v === null ? text('') : text(v))
-  const asText = textOf
-  const asKey = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : asText(v))
   return {
-    userId: pick(user.id, asKey),
-    userName: pick(user.userName, asText),
-    userNum: pick(user.userNum, asText),
-    mobileNo: pick(user.mobileNo, asText),
-    gender: pick(user.gender, asText),
-    status: pick(user.status, asKey),
-    level: pick(user.level, asKey),
-    birthday: pick(user.birthday, asText),
-    nickName: pick(user.nickName, asText),
-    profession: pick(user.profession, asText),
-    avatarPic: pick(user.avatarPic, asText),
+    userId: user.id ?? '',
+    userName: user.userName ?? '',
+    userNum: user.userNum ?? '',
+    mobileNo: user.mobileNo ?? '',
+    gender: user.gender ?? '',
+    status: user.status ?? '',
+    level: user.level ?? '',
+    birthday: user.birthday ?? '',
+    nickName: user.nickName ?? '',
+    profession: user.profession ?? '',
+    avatarPic: user.avatarPic ?? '',
   }
 }
 
@@ -124,7 +102,7 @@ export const useStore = defineStore('store', {
   actions: {
     login(record: LoginInfo) {
       const info: LoginInfo = isRecord(record) ? record : {}
-      const user: UserAccount = isRecord(info.userAccount) ? info.userAccount : {}
+      const user: UserAccount = decodeUserAccount(info.userAccount) ?? {}
       // worked out before anything is set, so the session is set whole or not at all
       const mirrors = mirrorsOf(user)
       this.hasLogin = true
@@ -152,12 +130,12 @@ export const useStore = defineStore('store', {
      * Replaces the signed-in user's record; true when it did. A record that names no user, or
      * another user, changes nothing: it would leave the session without an id or switch whose it is.
      */
-    updateUser(user: unknown): boolean {
+    updateUser(record: unknown): boolean {
       // Signed out there is no user to update: a late answer must not bring the old one back.
-      if (!this.hasLogin || !isRecord(user)) return false
-      const id = textOf(user.id)
+      const next = decodeUserAccount(record)
+      if (!this.hasLogin || !next) return false
+      const id = textOf(next.id)
       if (id.trim() === '' || id !== textOf(this.userId)) return false
-      const next: UserAccount = user
       this.userAccount = next
       Object.assign(this, mirrorsOf(next))
       write(KEYS.userAccount, next)

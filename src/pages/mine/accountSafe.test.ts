@@ -4,7 +4,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import AccountSafe from './accountSafe.vue'
 import { mountPage, type MountedPage } from '@/platform/testing/page'
 import { fakeStorage } from '@/platform/testing/storage'
-import { useStore, type UserAccount } from '@/store'
+import { useStore } from '@/store'
+import type { UserAccount } from '@/api/user'
 
 async function openAccountSafe(user: UserAccount): Promise<MountedPage> {
   const pinia = createPinia()

@@ -10,7 +10,8 @@ import { fakeFileUpload, type FakeFileUpload } from '@/platform/testing/fileUplo
 import { fakeKeyboard, type FakeKeyboard } from '@/platform/testing/keyboard'
 import { fakeStorage } from '@/platform/testing/storage'
 import { fakeSystemInfo } from '@/platform/testing/systemInfo'
-import { useStore, type UserAccount } from '@/store'
+import { useStore } from '@/store'
+import type { UserAccount } from '@/api/user'
 
 const UPDATE = 'app/api/user/updateUserById'
 

@@ -9,7 +9,8 @@ import { fakeImagePicker, type FakeImagePicker } from '@/platform/testing/imageP
 import { fakeFileUpload, type FakeFileUpload } from '@/platform/testing/fileUpload'
 import { fakeStorage } from '@/platform/testing/storage'
 import { http, formContentType } from '@/common/http'
-import { useStore, type UserAccount } from '@/store'
+import { useStore } from '@/store'
+import type { UserAccount } from '@/api/user'
 
 export const OSS = 'https://media.example/'
 
