@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, ref } from 'vue'
 import { CENTRE_PURCHASE, DETAIL_PURCHASE, usePurchase, type PurchaseOptions } from './purchase'
-import PayMethodSheet from '@/components/vq-sheet/payMethodSheet.vue'
+import VqSingleSheet from '@/components/vq-sheet/vq-singleSheet.vue'
 import { fakeHttp, type FakeServer } from '@/platform/testing/httpRequest'
 import { fakeFeedback, type FakeFeedback } from '@/platform/testing/feedback'
 import { fakePayment } from '@/platform/testing/payment'
@@ -37,7 +37,7 @@ function mountScreen(screen: Screen) {
   const Host = defineComponent({
     setup() {
       flow = usePurchase(options)
-      return () => h('div', [h('button', { class: 'buy', onClick: flow.openVIP }), h(PayMethodSheet, { sheet: flow.payMethodSheet })])
+      return () => h('div', [h('button', { class: 'buy', onClick: flow.openVIP }), h(VqSingleSheet, { sheet: flow.singleSheetSex })])
     },
   })
   const wrapper = mount(Host, { attachTo: document.body, global: { plugins: [pinia] } })

@@ -7,7 +7,7 @@
  *   const { isGotoPay, openVIP, getResultPay } = usePurchase({
  *     ...DETAIL_PURCHASE, isVIP, reloadAudio: () => getAudioInfo(),
  *   })
- *   template: <PayMethodSheet ref="singleSheetSex" :sheet="payMethodSheet" />
+ *   template: <VqSingleSheet :sheet="singleSheetSex" />
  *   "立即开通" and the play prompt's confirm call openVIP().
  *   onShow: if (isMember(store.level)) isVIP.value = true
  *           if (isGotoPay.value) { getResultPay(); getAudioInfo() }
@@ -20,10 +20,7 @@ import { isMember } from '@/common/membership'
 import { toast } from '@/platform/feedback'
 import { paymentService } from '@/platform/payment'
 import { useStore } from '@/store'
-import { useSheet, type SheetAction } from '@/components/vq-sheet/sheet'
-
-/** One row of the pay-method sheet. */
-export type PayMethod = SheetAction & { image: string }
+import { usePayMethodSheet } from '@/common/payMethods'
 
 export interface PurchaseOptions {
   /** `openVIP` does nothing while the store's `level` is above 1 (centre). */
@@ -41,44 +38,18 @@ export interface PurchaseOptions {
 export const CENTRE_PURCHASE: PurchaseOptions = { memberTestOnOpen: true, showRefusedOrder: true, markGotoPay: false }
 export const DETAIL_PURCHASE: PurchaseOptions = { memberTestOnOpen: false, showRefusedOrder: false, markGotoPay: true }
 
-export function payMethods(): PayMethod[] {
-  return [
-    { value: 'alipay', name: '支付宝', id: 1, image: '/static/img/mine/payali.png' },
-    { value: 'wxChat', name: ' 微  信', id: 2, image: '/static/img/mine/paywx.png' },
-  ]
-}
-
 export function usePurchase(options: PurchaseOptions) {
   const store = useStore()
-  // The pay-method sheet's state; the screen draws it with PayMethodSheet.
-  const payMethodSheet = useSheet<PayMethod>()
-
-  // The screen's field names for the pay-method rows and the last pay-method choice.
-  const arrayTypeSex = payMethods()
-  const sexValueData = ref<PayMethod | null>(null)
-  const sexText = ref('')
-  const sexId = ref(0)
-  const sexValue = ref('')
+  // The pay-method sheet and the screen's fields of the last choice; the screen draws the sheet.
+  const { singleSheetSex, arrayTypeSex, sexValueData, sexText, sexId, sexValue, selectSex } = usePayMethodSheet('purchase', (row) =>
+    void gotoBuyAlipay(row.id),
+  )
   const outTradeNoString = ref('')
   const isGotoPay = ref(false)
 
   function openVIP() {
     if (options.memberTestOnOpen && isMember(store.level)) return
     selectSex()
-  }
-
-  function selectSex() {
-    payMethodSheet.handleShowOnlyList({
-      actions: arrayTypeSex,
-      success: (res) => {
-        const row = res.reqData
-        sexValueData.value = row
-        sexText.value = row.name
-        sexId.value = row.id
-        sexValue.value = row.value
-        void gotoBuyAlipay(row.id)
-      },
-    })
   }
 
   async function gotoBuyAlipay(payType: number) {
@@ -120,7 +91,7 @@ export function usePurchase(options: PurchaseOptions) {
   }
 
   return {
-    payMethodSheet,
+    singleSheetSex,
     arrayTypeSex,
     sexValueData,
     sexText,

@@ -23,12 +23,7 @@ export interface SheetOptions<T> {
   success: (result: { reqData: T }) => void
 }
 
-/** What a page reaches through its reference to a sheet. */
-export interface SheetHandle<T> {
-  handleShowOnlyList(options: SheetOptions<T>): void
-}
-
-/** Open/close state and the tap handlers both sheets share. */
+/** A sheet's open/close state and tap handlers: the screen holds it, the sheet component draws it. */
 export function useSheet<T>() {
   const show = ref(false)
   const actions = shallowRef<T[]>([])

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import VqSingleSheet from './vq-singleSheet.vue'
 import VqSingleCard from './vq-singleCard.vue'
-import type { SheetAction, SheetCard, SheetHandle } from './sheet'
+import { useSheet, type SheetAction, type SheetCard } from './sheet'
 
 const payRows: SheetAction[] = [
   { value: 'alipay', name: '支付宝支付', id: 1, image: '/static/img/mine/payali.png' },
@@ -11,8 +11,8 @@ const payRows: SheetAction[] = [
 ]
 
 function mountSheet() {
-  const wrapper = mount(VqSingleSheet, { attachTo: document.body })
-  const api = wrapper.vm as unknown as SheetHandle<SheetAction> & { show: boolean }
+  const api = useSheet<SheetAction>()
+  const wrapper = mount(VqSingleSheet, { props: { sheet: api }, attachTo: document.body })
   return { wrapper, api }
 }
 
@@ -71,7 +71,7 @@ describe('vq-single-sheet', () => {
     api.handleShowOnlyList({ actions: payRows, success })
     await wrapper.vm.$nextTick()
     expect(wrapper.find('[data-role="sheet-cancel"]').exists()).toBe(false)
-    ;(wrapper.vm as unknown as { showCancel: boolean }).showCancel = true
+    api.showCancel.value = true
     await wrapper.vm.$nextTick()
     const cancel = wrapper.find('[data-role="sheet-cancel"]')
     expect(cancel.text()).toBe('取消')
@@ -110,8 +110,8 @@ describe('vq-single-sheet', () => {
 
 describe('vq-single-card', () => {
   it('shows bank name, four spaces and number, and hands the card back', async () => {
-    const wrapper = mount(VqSingleCard)
-    const api = wrapper.vm as unknown as SheetHandle<SheetCard>
+    const api = useSheet<SheetCard>()
+    const wrapper = mount(VqSingleCard, { props: { sheet: api } })
     const card = { id: 7, bankName: '招商银行', accountNum: '6225880012345678' }
     const success = vi.fn()
     api.handleShowOnlyList({ actions: [card], success })
@@ -125,14 +125,14 @@ describe('vq-single-card', () => {
 it('a second sheet opened from the first one’s callback lies in front of it', async () => {
   const Page = defineComponent({
     setup() {
-      const singleSheetSex = ref<SheetHandle<SheetAction>>()
-      const singleSheetCard = ref<SheetHandle<SheetCard>>()
+      const singleSheetSex = useSheet<SheetAction>()
+      const singleSheetCard = useSheet<SheetCard>()
       const chosen = ref<number | string>()
       function open() {
-        singleSheetSex.value!.handleShowOnlyList({
+        singleSheetSex.handleShowOnlyList({
           actions: [{ value: 'card', name: '银行卡', id: 3 }],
           success: () =>
-            singleSheetCard.value!.handleShowOnlyList({
+            singleSheetCard.handleShowOnlyList({
               actions: [{ id: 9, bankName: '工商银行', accountNum: '6222' }],
               success: ({ reqData }) => (chosen.value = reqData.id),
             }),
@@ -141,7 +141,7 @@ it('a second sheet opened from the first one’s callback lies in front of it', 
       return { singleSheetSex, singleSheetCard, chosen, open }
     },
     render() {
-      return h('div', [h(VqSingleSheet, { ref: 'singleSheetSex' }), h(VqSingleCard, { ref: 'singleSheetCard' })])
+      return h('div', [h(VqSingleSheet, { sheet: this.singleSheetSex }), h(VqSingleCard, { sheet: this.singleSheetCard })])
     },
   })
   const wrapper = mount(Page)
