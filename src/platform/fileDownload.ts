@@ -1,5 +1,5 @@
 import { service } from './service'
-import { REQUEST_TIMEOUT } from './httpRequest'
+import { REQUEST_TIMEOUT, withTimeLimit } from './httpRequest'
 
 export interface DownloadCompletion {
   /** absent when the download failed without an answer */
@@ -16,19 +16,17 @@ export interface FileDownloadService {
 }
 
 export const fetchDownload: FileDownloadService = {
-  async download(url) {
-    const controller = new AbortController()
-    const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT)
-    try {
-      const res = await fetch(url, { signal: controller.signal })
-      if (res.status !== 200) return { statusCode: res.status, errMsg: 'downloadFile:ok' }
-      const blob = await res.blob()
-      return { statusCode: 200, tempFilePath: URL.createObjectURL(blob), errMsg: 'downloadFile:ok' }
-    } catch (err) {
-      return { errMsg: 'downloadFile:fail ' + (err instanceof Error ? err.message : String(err)) }
-    } finally {
-      clearTimeout(timer)
-    }
+  download(url) {
+    return withTimeLimit(REQUEST_TIMEOUT, async (signal): Promise<DownloadCompletion> => {
+      try {
+        const res = await fetch(url, { signal })
+        if (res.status !== 200) return { statusCode: res.status, errMsg: 'downloadFile:ok' }
+        const blob = await res.blob()
+        return { statusCode: 200, tempFilePath: URL.createObjectURL(blob), errMsg: 'downloadFile:ok' }
+      } catch (err) {
+        return { errMsg: 'downloadFile:fail ' + (err instanceof Error ? err.message : String(err)) }
+      }
+    })
   },
   release(tempFilePath) {
     // the file is held in memory for as long as its address lives

@@ -1,7 +1,7 @@
 // Uploading one file as a multipart form: in a browser the temporary path is the picked
 // picture's object address, read back and sent as the one named part.
 import { service } from './service'
-import { REQUEST_TIMEOUT } from './httpRequest'
+import { REQUEST_TIMEOUT, withTimeLimit } from './httpRequest'
 
 export interface UploadOptions {
   url: string
@@ -39,29 +39,23 @@ export function uploadForm(file: Blob, options: Pick<UploadOptions, 'name' | 'fo
 }
 
 export const fetchUpload: FileUploadService = {
-  async uploadFile(options) {
-    const controller = new AbortController()
-    let timedOut = false
-    const timer = setTimeout(() => {
-      timedOut = true
-      controller.abort()
-    }, options.timeout ?? REQUEST_TIMEOUT)
-    try {
-      let file: Blob
+  uploadFile(options) {
+    return withTimeLimit(options.timeout ?? REQUEST_TIMEOUT, async (signal, timedOut): Promise<UploadCompletion> => {
       try {
-        file = await (await fetch(options.filePath, { signal: controller.signal })).blob()
-      } catch {
-        return { errMsg: timedOut ? 'uploadFile:fail timeout' : 'uploadFile:fail file not found' }
+        let file: Blob
+        try {
+          file = await (await fetch(options.filePath, { signal })).blob()
+        } catch {
+          return { errMsg: timedOut() ? 'uploadFile:fail timeout' : 'uploadFile:fail file not found' }
+        }
+        const res = await fetch(options.url, { method: 'POST', body: uploadForm(file, options), signal })
+        const data = await res.text()
+        return { statusCode: res.status, data, errMsg: 'uploadFile:ok' }
+      } catch (err) {
+        if (timedOut()) return { errMsg: 'uploadFile:fail timeout' }
+        return { errMsg: 'uploadFile:fail ' + (err instanceof Error ? err.message : String(err)) }
       }
-      const res = await fetch(options.url, { method: 'POST', body: uploadForm(file, options), signal: controller.signal })
-      const data = await res.text()
-      return { statusCode: res.status, data, errMsg: 'uploadFile:ok' }
-    } catch (err) {
-      if (timedOut) return { errMsg: 'uploadFile:fail timeout' }
-      return { errMsg: 'uploadFile:fail ' + (err instanceof Error ? err.message : String(err)) }
-    } finally {
-      clearTimeout(timer)
-    }
+    })
   },
 }
 

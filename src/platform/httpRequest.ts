@@ -27,6 +27,24 @@ export interface HttpRequestService {
 
 export const REQUEST_TIMEOUT = 60000
 
+/**
+ * Runs `work` with a signal that aborts once `ms` have passed; `timedOut` tells that abort from
+ * any other failure. The timer ends with the work, whichever way it ends.
+ */
+export async function withTimeLimit<T>(ms: number, work: (signal: AbortSignal, timedOut: () => boolean) => Promise<T>): Promise<T> {
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, ms)
+  try {
+    return await work(controller.signal, () => timedOut)
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
 /** Standard form encoding of a parameter record; undefined values are left out. */
 export function encodeParams(data: Params | undefined): string {
   const form = new URLSearchParams()
@@ -54,38 +72,27 @@ function untilAborted<T>(answer: Promise<T>, signal: AbortSignal): Promise<T> {
 }
 
 export const fetchHttpRequest: HttpRequestService = {
-  async request(options) {
+  request(options) {
     const method = options.method
     const query = encodeParams(options.data)
     const sendsBody = method !== 'GET'
     const url = sendsBody ? options.url : withQuery(options.url, query)
-    const controller = new AbortController()
-    let timedOut = false
-    const timer = setTimeout(() => {
-      timedOut = true
-      controller.abort()
-    }, options.timeout ?? REQUEST_TIMEOUT)
-    try {
-      const early = takeEarlyRequest(url, method, options.header ?? {})
-      if (early) {
-        const answer = await untilAborted(early, controller.signal)
-        return { statusCode: answer.status, data: answer.text, errMsg: 'request:ok' }
+    return withTimeLimit(options.timeout ?? REQUEST_TIMEOUT, async (signal, timedOut): Promise<HttpCompletion> => {
+      try {
+        const early = takeEarlyRequest(url, method, options.header ?? {})
+        if (early) {
+          const answer = await untilAborted(early, signal)
+          return { statusCode: answer.status, data: answer.text, errMsg: 'request:ok' }
+        }
+        const res = await fetch(url, { method, headers: options.header ?? {}, body: sendsBody ? query : undefined, signal })
+        const data = await res.text()
+        return { statusCode: res.status, data, errMsg: 'request:ok' }
+      } catch (err) {
+        if (timedOut()) return { errMsg: 'request:fail timeout' }
+        const reason = err instanceof Error ? err.message : String(err)
+        return { errMsg: 'request:fail ' + reason }
       }
-      const res = await fetch(url, {
-        method,
-        headers: options.header ?? {},
-        body: sendsBody ? query : undefined,
-        signal: controller.signal,
-      })
-      const data = await res.text()
-      return { statusCode: res.status, data, errMsg: 'request:ok' }
-    } catch (err) {
-      if (timedOut) return { errMsg: 'request:fail timeout' }
-      const reason = err instanceof Error ? err.message : String(err)
-      return { errMsg: 'request:fail ' + reason }
-    } finally {
-      clearTimeout(timer)
-    }
+    })
   },
 }
 
