@@ -1,5 +1,5 @@
 // The app's configuration: every page in its fixed order, window settings,
-// the two-tab bar and the network time-outs.
+// the two-tab bar (the one network time-out, 60000 ms, is the platform's REQUEST_TIMEOUT).
 import type { Component } from 'vue'
 // The entry page ships in the entry chunk: its first screen waits for no further download.
 import MainPage from './pages/main/main.vue'
@@ -93,8 +93,6 @@ export const tabBar = {
     { pagePath: 'pages/mine/mine', text: '我的', iconPath: 'static/img/user.png', selectedIconPath: 'static/img/userHL.png' },
   ],
 }
-
-export const networkTimeout = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 }
 
 export function findRoute(path: string): RouteEntry | undefined {
   return routeTable.find((r) => r.path === path)

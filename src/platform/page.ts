@@ -9,7 +9,6 @@ export type { Query } from './route'
 
 export interface PageNavigatorService extends PageNavigator {
   stopPullDownRefresh(): void
-  startPullDownRefresh(): void
   appHide(): void
   appShow(): void
 }
@@ -21,7 +20,6 @@ const noNavigator: PageNavigatorService = {
   switchTab: () => undefined,
   currentRoute: () => '',
   stopPullDownRefresh: () => undefined,
-  startPullDownRefresh: () => undefined,
   appHide: () => undefined,
   appShow: () => undefined,
 }
@@ -55,10 +53,8 @@ export function resolveUrl(url: string, from: string): string {
 export const navigateTo = (url: string) => pageNavigator.navigateTo(url)
 export const navigateBack = (delta = 1) => pageNavigator.navigateBack(delta)
 export const reLaunch = (url: string) => pageNavigator.reLaunch(url)
-export const switchTab = (url: string) => pageNavigator.switchTab(url)
 export const getCurrentRoute = () => pageNavigator.currentRoute()
 export const stopPullDownRefresh = () => pageNavigator.stopPullDownRefresh()
-export const startPullDownRefresh = () => pageNavigator.startPullDownRefresh()
 
 /** The app went to the background / came back (also around a payment provider's own screens). */
 export const emitAppHide = () => pageNavigator.appHide()

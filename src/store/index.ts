@@ -7,7 +7,6 @@ import { textOf } from '@/common/text'
 import { decodeUserAccount, type UserAccount } from '@/api/user'
 import { SETGLOBALDATA } from './mutation-types'
 
-export { SETGLOBALDATA } from './mutation-types'
 
 /** The whole answer of the last successful sign-in. */
 export interface LoginInfo {

@@ -6,9 +6,6 @@ import navBarMine from './navBarMine.vue'
 import navBarHome from './navBarHome.vue'
 import navBarLogin from './navBarLogin.vue'
 import navTitleRow from './navTitleRow.vue'
-import statusBarSpacer from './statusBarSpacer.vue'
 
 export const navBars = { navBar, navBarMine, navBarHome, navBarLogin }
-export type NavBarName = keyof typeof navBars
-export { navBar, navBarMine, navBarHome, navBarLogin, navTitleRow, statusBarSpacer }
-export { navBarVariants, type NavBarProps } from './navBarVariant'
+export { navBar, navBarMine, navBarHome, navBarLogin, navTitleRow }

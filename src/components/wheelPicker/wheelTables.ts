@@ -103,7 +103,10 @@ export function initDays(year: unknown, month: unknown): string[] {
   return series(1, daysInMonth(whole(year, 2000), m >= 1 && m <= 12 ? m : 1))
 }
 
-export const initRangeDays = initDays
+/** The range mode's day lists: the same as `initDays`. */
+export function initRangeDays(year: unknown, month: unknown): string[] {
+  return initDays(year, month)
+}
 
 // Years from the first bound towards the second, in that order; a bound that is no number
 // gives no years at all, and the list never grows past four-digit years.

@@ -53,7 +53,6 @@ export async function mountPage(component: Component, options: MountPageOptions 
       entry.refreshing.value = false
       result.pullDownStopped++
     },
-    startPullDownRefresh: () => result.pullDownRefresh(),
     appHide: () => fire(entry, 'hide'),
     appShow: () => fire(entry, 'show'),
   }
