@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkResponse, checkResponseText, isSuccess, isSuccessText, messageOf, readAnswer, statusText } from './answer'
+import { checkResponse, isSuccess, isSuccessText, messageOf, readAnswer, statusText } from './answer'
 
 describe('statusText', () => {
   it.each([
@@ -60,7 +60,7 @@ describe('checkResponse', () => {
     [{ errMsg: 'request:fail timeout' }, 'status', 'status'],
   ])('%j: exact rule %s, text-form rule %s', (res, exact, text) => {
     expect(checkResponse(res).outcome).toBe(exact)
-    expect(checkResponseText(res).outcome).toBe(text)
+    expect(checkResponse(res, isSuccessText).outcome).toBe(text)
   })
 
   it('carries the answer and the status text', () => {

@@ -88,8 +88,3 @@ export function checkResponse(res: Completion, compare: (a: Envelope) => boolean
   if (!answer) return { outcome: 'unreadable' }
   return compare(answer) ? { outcome: 'success', answer } : { outcome: 'failure', answer }
 }
-
-/** The variant that compares the text form of `response_code` (accepts a number 0). */
-export function checkResponseText(res: Completion): Checked {
-  return checkResponse(res, isSuccessText)
-}

@@ -18,7 +18,6 @@ export const courseDetailRoute = (id: unknown) =>
 export const courseListRoute = (category: unknown, index: number) =>
   '/pages/main/courseList?' + (category === undefined ? '' : 'infoC=' + JSON.stringify(category) + '&') + 'selecIndex=' + index
 export const localDocumentRoute = (path: string) => '/pages/commons/web-view-local/web-view-local?url=' + JSON.stringify(path)
-export const remotePageRoute = (url: string) => '/pages/commons/web-view/web-view?url=' + url
 export const registerRoute = (userNum?: string) =>
   '/pages/login/register' + (userNum === undefined ? '' : '?userNumR=' + JSON.stringify(userNum))
 export const incomeRoute = (type: 1 | 2) => '/pages/mine/income?type=' + type

@@ -11,8 +11,3 @@ const users: SampleAccount[] = []
 export function addUser(record: SampleAccount): void {
   users.push({ account: record.account, password: record.password, email: record.email })
 }
-
-/** How many sample accounts were added (the password stays inside this module). */
-export function sampleAccountCount(): number {
-  return users.length
-}

@@ -1,8 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import { PageStack, type HistoryPort } from './navigator'
 import type { PageEntry } from './pageContext'
-import { hashToRoute, parseQuery, parseRoute, routeToHash } from './route'
+import { parseQuery, parseRoute, routeToHash, type ParsedRoute } from './route'
 import { pageTable } from '@/routes'
+
+/** A history address as the browser's own decoding reads it back. */
+function readHash(hash: string): ParsedRoute {
+  const [path = '', search = ''] = hash.replace(/^#\//, '').split('?')
+  return { path, query: Object.fromEntries(new URLSearchParams(search)) }
+}
 
 /** Opens every page the stack holds as the frame would, recording its events. */
 function harness(history: HistoryPort | null = null) {
@@ -51,7 +57,7 @@ describe('route texts', () => {
     const hash = routeToHash(route)
     expect(hash).not.toMatch(/[ 中]/)
     expect(hash.indexOf('#', 1)).toBe(-1)
-    expect(hashToRoute(hash)).toEqual(route)
+    expect(readHash(hash)).toEqual(route)
   })
 })
 
@@ -76,7 +82,7 @@ describe('page stack', () => {
     stack.navigateTo(`courseList?infoC=${infoC}&selecIndex=2`)
     mountAll()
     expect(log).toContain(`courseList:load ${JSON.stringify({ infoC, selecIndex: '2' })}`)
-    expect(hashToRoute(hashes[0])).toEqual({ path: 'pages/main/courseList', query: { infoC, selecIndex: '2' } })
+    expect(readHash(hashes[0])).toEqual({ path: 'pages/main/courseList', query: { infoC, selecIndex: '2' } })
   })
 
   it('goes back by a count, unloading the popped pages and showing the one beneath', () => {

@@ -87,24 +87,3 @@ export function routeToHash(route: ParsedRoute): string {
   const pairs = Object.entries(route.query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
   return '#/' + route.path + (pairs.length ? '?' + pairs.join('&') : '')
 }
-
-export function hashToRoute(hash: string): ParsedRoute | null {
-  const text = hash.replace(/^#\/?/, '')
-  if (!text) return null
-  const q = text.indexOf('?')
-  const path = q >= 0 ? text.slice(0, q) : text
-  const query: Query = {}
-  if (q >= 0) {
-    for (const pair of text.slice(q + 1).split('&')) {
-      if (!pair) continue
-      const eq = pair.indexOf('=')
-      try {
-        const name = decodeURIComponent(eq < 0 ? pair : pair.slice(0, eq))
-        query[name] = eq < 0 ? '' : decodeURIComponent(pair.slice(eq + 1))
-      } catch {
-        return null
-      }
-    }
-  }
-  return { path, query }
-}

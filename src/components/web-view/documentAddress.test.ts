@@ -1,7 +1,6 @@
 import { expect, it } from 'vitest'
 import { localDocumentPath, messageText, remotePageAddress, remoteUrlOf } from './documentAddress'
 import { parseRoute } from '@/platform/route'
-import { remotePageRoute } from '@/common/query'
 
 it.each([
   ['"/hybrid/html/user_pro.html"', '/hybrid/html/user_pro.html'],
@@ -58,5 +57,5 @@ it.each([
   'https://pages.test/a?b=1&c&d=%26',
   'https://pages.test/',
 ])('an "&" inside the address of %j stays in the address', (address) => {
-  expect(remoteUrlOf(parseRoute(remotePageRoute(address)).query)).toBe(address)
+  expect(remoteUrlOf(parseRoute('/pages/commons/web-view/web-view?url=' + address).query)).toBe(address)
 })

@@ -4,12 +4,16 @@ import Reg from './reg.vue'
 import { mountPage, type MountedPage } from '@/platform/testing/page'
 import { fakeFeedback, type FakeFeedback } from '@/platform/testing/feedback'
 import { fakeStorage, type FakeStorage } from '@/platform/testing/storage'
-import { sampleAccountCount } from '@/common/sampleAccounts'
+import { addUser } from '@/common/sampleAccounts'
+
+// the sample account module keeps what it is handed to itself: the test reads what the page hands it
+vi.mock('@/common/sampleAccounts', () => ({ addUser: vi.fn() }))
 
 let fb: FakeFeedback
 let storage: FakeStorage
 
 beforeEach(() => {
+  vi.mocked(addUser).mockClear()
   storage = fakeStorage()
   fb = fakeFeedback()
 })
@@ -28,24 +32,22 @@ it.each([
   ['abcde', '123456', 'abc.example.com', '邮箱地址不合法'],
 ])('refuses %j / %j / %j with %j and stays', async (account, password, email, text) => {
   const page = await mountPage(Reg, { path: 'pages/reg/reg' })
-  const before = sampleAccountCount()
   await fill(page, { account, password, email })
   await page.wrapper.find('[data-role="register"]').trigger('click')
   expect(fb.toasts).toEqual([{ text, icon: 'none', duration: 1500 }])
   expect(page.navigations).toEqual([])
-  expect(sampleAccountCount()).toBe(before)
+  expect(addUser).not.toHaveBeenCalled()
 })
 
 it('registers a three-character address with @, says so with the success icon and goes back, keeping the password out of storage and the console', async () => {
   const logs = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => vi.spyOn(console, m))
   const page = await mountPage(Reg, { path: 'pages/reg/reg' })
-  const before = sampleAccountCount()
   await fill(page, { account: 'reader', password: 'secret-pw-1', email: 'a@b' })
   await page.wrapper.find('[data-role="register"]').trigger('click')
   await flushPromises()
   expect(fb.toasts).toEqual([{ text: '注册成功', icon: 'success', duration: 1500 }])
   expect(page.navigations).toEqual([{ kind: 'navigateBack', delta: 1 }])
-  expect(sampleAccountCount()).toBe(before + 1)
+  expect(addUser).toHaveBeenCalledExactlyOnceWith({ account: 'reader', password: 'secret-pw-1', email: 'a@b' })
   expect(storage.writes).toEqual([])
   expect(JSON.stringify([...storage.map.entries()])).not.toContain('secret-pw-1')
   for (const spy of logs) expect(spy).not.toHaveBeenCalled()
