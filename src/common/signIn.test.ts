@@ -6,14 +6,14 @@ import { PageStack } from '@/platform/navigator'
 import { pageTable } from '@/routes'
 import { fakeFeedback, type FakeFeedback } from '@/platform/testing/feedback'
 import { fakeStorage, type FakeStorage } from '@/platform/testing/storage'
-import {
-  completeLogin,
-  gotoXieyi,
-  handleSignInReply,
-  INCOMPLETE_LOGIN_TEXT,
-  REFUSED_FALLBACK_TEXT,
-  showLoadingUntilReply,
-} from './signIn'
+import { completeLogin, gotoXieyi, showLoadingUntilReply } from './signIn'
+import { INCOMPLETE_LOGIN_TEXT, readSignInReply, REFUSED_FALLBACK_TEXT, type SignInReplyRule } from '@/api/signIn'
+import type { Completion } from '@/common/http'
+
+// what each sign-in screen does with a reply: read it by the screen's rule, then complete
+const handleSignInReply = (res: Completion, rule: SignInReplyRule) => completeLogin(readSignInReply(res, rule))
+const ok = (body: unknown) => ({ statusCode: 200, data: JSON.stringify(body), errMsg: 'request:ok' })
+const text = { failField: 'response_msg', success: 'text' } as const
 
 let fb: FakeFeedback
 let store: FakeStorage
@@ -100,7 +100,7 @@ describe('completeLogin', () => {
     ['a token that is a number', { response_code: '0', session_token: 5, userAccount: { id: 1 } }],
     ['a media base that is a record', { response_code: '0', session_token: 't', oss_host: {}, userAccount: { id: 1 } }],
   ])('a "0" reply with %s commits nothing, says so and stays', (_label, bad) => {
-    expect(completeLogin(bad)).toBe(false)
+    expect(handleSignInReply(ok(bad), text)).toBe(false)
     expect(useStore().hasLogin).toBe(false)
     expect(store.writes).toEqual([])
     expect(fb.lastToast).toBe(INCOMPLETE_LOGIN_TEXT)
@@ -109,10 +109,8 @@ describe('completeLogin', () => {
   })
 })
 
-describe('handleSignInReply', () => {
-  const text = { failField: 'response_msg', success: 'text' } as const
+describe('the sign-in reply rule', () => {
   const exact = { failField: 'response_msg', success: 'exact' } as const
-  const ok = (body: unknown) => ({ statusCode: 200, data: JSON.stringify(body), errMsg: 'request:ok' })
 
   it.each([
     ['text "0", text rule', '0', text, true],

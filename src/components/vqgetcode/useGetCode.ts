@@ -1,15 +1,12 @@
 // The SMS-code request with its 60-second countdown; the state belongs to the screen
 // that holds it and the ticking ends with that screen.
 import { computed, getCurrentInstance, onBeforeUnmount, ref } from 'vue'
-import { http } from '@/common/http'
-import { check } from '@/common/call'
+import { sendMobileCheckCode } from '@/api/signIn'
 import { toast } from '@/platform/feedback'
 import { usePageScope } from '@/platform/pageScope'
 import { showLoadingUntilReply } from '@/common/signIn'
 
 export const COUNTDOWN_SECONDS = 60
-export const NO_ANSWER_TEXT = '服务器未响应，请稍后重试！'
-const REFUSED_FALLBACK = '验证码发送失败，请稍后重试'
 
 export interface GetCodeOptions {
   /** The number tested for 11 characters. */
@@ -57,24 +54,16 @@ export function useGetCode(options: GetCodeOptions) {
     isCoding.value = true
     const hide = showLoadingUntilReply('正在发送')
     const mobileNo = options.sendMobileNo ? String(options.sendMobileNo() ?? '') : tested
-    const res = await http.get('app/checkcode/sendMobileCheckCode', { mobileNo, codeType: options.codeType })
+    const reply = await sendMobileCheckCode(mobileNo, options.codeType)
     hide()
     if (!page.isOpen()) return
-    const checked = check(res, {
-      failField: 'msg',
-      fallback: REFUSED_FALLBACK,
-      refusalDuration: 1000,
-      statusToast: () => NO_ANSWER_TEXT,
-    })
-    if (checked.outcome === 'success') {
+    if (reply()) {
       toast('验证码发送成功', { duration: 2000 })
       startCountdown()
       return
     }
     // Whatever went wrong, the button must not stay stuck: the user can ask again.
     isCoding.value = false
-    // An unreadable answer says so as a missing one does.
-    if (checked.outcome === 'unreadable') toast(NO_ANSWER_TEXT)
   }
 
   if (getCurrentInstance()) {

@@ -1,0 +1,113 @@
+// The sign-in endpoints (password, SMS code and registration, outside account) and the SMS code request.
+import { http, type Completion } from '@/common/http'
+import { isRecord, type Envelope } from '@/common/answer'
+import { check, errMsgToast } from '@/common/call'
+import { toast } from '@/platform/feedback'
+import type { LoginInfo, UserAccount } from '@/store'
+import type { LateReply } from './reply'
+
+/** Shown when the server says "0" but the reply cannot be kept as a session. */
+export const INCOMPLETE_LOGIN_TEXT = '登录信息不完整，请稍后重试'
+/** Shown when a refusal carries no text of its own. */
+export const REFUSED_FALLBACK_TEXT = '登录失败，请稍后重试'
+
+export interface SignInReplyRule {
+  /** The reply field whose text a refusal shows. */
+  failField: 'response_msg' | 'msg'
+  /** 'text': the code compared in text form (number 0 counts); 'exact': only the text "0". */
+  success: 'text' | 'exact'
+}
+
+/**
+ * A reply that can become a session. The store keeps it whole, as it came (`loginInfo`): only the
+ * fields a session needs are known to hold.
+ */
+export interface LoginReply extends LoginInfo {
+  session_token: string
+  oss_host?: string
+  userAccount: UserAccount & { id: string | number }
+}
+
+/** The user fields the store keeps apart; each is absent, a text or a number. */
+const USER_FIELDS = ['userName', 'mobileNo', 'userNum', 'gender', 'status', 'level', 'birthday', 'nickName', 'profession', 'avatarPic']
+
+const isTextOrNumber = (v: unknown): v is string | number => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))
+const isAbsentOrText = (v: unknown) => v === undefined || v === null || isTextOrNumber(v)
+
+/**
+ * A reply can become a session only whole: a token, a media base that is a text when present,
+ * and a user record with an id whose kept fields are texts or numbers. Null otherwise.
+ */
+export function decodeLoginReply(reply: Envelope): LoginReply | null {
+  const { session_token, oss_host, userAccount } = reply
+  if (typeof session_token !== 'string' || session_token === '') return null
+  if (oss_host !== undefined && oss_host !== null && typeof oss_host !== 'string') return null
+  if (!isRecord(userAccount) || !isTextOrNumber(userAccount.id) || userAccount.id === '') return null
+  if (!USER_FIELDS.every((field) => isAbsentOrText(userAccount[field]))) return null
+  return { ...reply, session_token, oss_host: typeof oss_host === 'string' ? oss_host : undefined, userAccount: { ...userAccount, id: userAccount.id } }
+}
+
+/**
+ * The reply rule shared by the sign-in screens: status, parse, code, then the session or a toast.
+ * Null once it has said why there is none.
+ */
+export function readSignInReply(res: Completion, rule: SignInReplyRule): LoginReply | null {
+  const checked = check(res, {
+    failField: rule.failField,
+    success: rule.success === 'text' ? 'textOrNumber' : 'text',
+    fallback: REFUSED_FALLBACK_TEXT,
+    refusalDuration: 1000,
+    statusToast: errMsgToast,
+  })
+  if (checked.outcome !== 'success') return null
+  const reply = decodeLoginReply(checked.answer)
+  if (!reply) toast(INCOMPLETE_LOGIN_TEXT)
+  return reply
+}
+
+const PASSWORD_RULE: SignInReplyRule = { failField: 'response_msg', success: 'text' }
+
+export async function userNameLogin(userName: string, password: string): Promise<LateReply<LoginReply | null>> {
+  const res = await http.post('app/login/userNameLogin', { userName, password })
+  return () => readSignInReply(res, PASSWORD_RULE)
+}
+
+/** What the sign-in with an outside account sends, from that provider's user information. */
+export type OutsideAccount = {
+  nickName: string
+  userName: string
+  identifier: string
+  loginType: number
+  referrerUserNum: string
+  avatarPic: string
+  gender: 'man' | 'woman'
+}
+
+export async function accessTokenLogin(account: OutsideAccount): Promise<LateReply<LoginReply | null>> {
+  const res = await http.post('app/login/accessTokenLogin', account)
+  return () => readSignInReply(res, PASSWORD_RULE)
+}
+
+/** The SMS sign-in and the registration; each screen reads the reply by its own rule. */
+export async function mobileNoLogin(form: Record<string, string>, rule: SignInReplyRule): Promise<LateReply<LoginReply | null>> {
+  const res = await http.post('app/login/mobileNoLogin', form)
+  return () => readSignInReply(res, rule)
+}
+
+export const NO_ANSWER_TEXT = '服务器未响应，请稍后重试！'
+const CODE_REFUSED_FALLBACK = '验证码发送失败，请稍后重试'
+
+/** True when the code was sent; any other answer has shown its toast (an unreadable one as a missing one). */
+export async function sendMobileCheckCode(mobileNo: string, codeType: number): Promise<LateReply<boolean>> {
+  const res = await http.get('app/checkcode/sendMobileCheckCode', { mobileNo, codeType })
+  return () => {
+    const checked = check(res, {
+      failField: 'msg',
+      fallback: CODE_REFUSED_FALLBACK,
+      refusalDuration: 1000,
+      statusToast: () => NO_ANSWER_TEXT,
+    })
+    if (checked.outcome === 'unreadable') toast(NO_ANSWER_TEXT)
+    return checked.outcome === 'success'
+  }
+}
