@@ -3,8 +3,9 @@ import { http, type Completion } from '@/common/http'
 import { isRecord, type Envelope } from '@/common/answer'
 import { check, errMsgToast } from '@/common/call'
 import { toast } from '@/platform/feedback'
-import type { LoginInfo, UserAccount } from '@/store'
+import type { LoginInfo } from '@/store'
 import type { LateReply } from './reply'
+import { decodeUserAccount } from './user'
 
 /** Shown when the server says "0" but the reply cannot be kept as a session. */
 export const INCOMPLETE_LOGIN_TEXT = '登录信息不完整，请稍后重试'
@@ -19,19 +20,17 @@ export interface SignInReplyRule {
 }
 
 /**
- * A reply that can become a session. The store keeps it whole, as it came (`loginInfo`): only the
- * fields a session needs are known to hold.
+ * A reply that can become a session: its token and media base hold, and its user record was
+ * found whole. The store keeps the reply as it came (`loginInfo`) and reads the record itself.
  */
 export interface LoginReply extends LoginInfo {
   session_token: string
-  oss_host?: string
-  userAccount: UserAccount & { id: string | number }
 }
 
 /** The user fields the store keeps apart; each is absent, a text or a number. */
 const USER_FIELDS = ['userName', 'mobileNo', 'userNum', 'gender', 'status', 'level', 'birthday', 'nickName', 'profession', 'avatarPic']
 
-const isTextOrNumber = (v: unknown): v is string | number => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))
+const isTextOrNumber = (v: unknown) => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))
 const isAbsentOrText = (v: unknown) => v === undefined || v === null || isTextOrNumber(v)
 
 /**
@@ -42,9 +41,11 @@ export function decodeLoginReply(reply: Envelope): LoginReply | null {
   const { session_token, oss_host, userAccount } = reply
   if (typeof session_token !== 'string' || session_token === '') return null
   if (oss_host !== undefined && oss_host !== null && typeof oss_host !== 'string') return null
-  if (!isRecord(userAccount) || !isTextOrNumber(userAccount.id) || userAccount.id === '') return null
+  const user = decodeUserAccount(userAccount)
+  if (!isRecord(userAccount) || user?.id === undefined || user.id === '') return null
+  // a field the record would have to empty is no session: the whole reply is refused
   if (!USER_FIELDS.every((field) => isAbsentOrText(userAccount[field]))) return null
-  return { ...reply, session_token, oss_host: typeof oss_host === 'string' ? oss_host : undefined, userAccount: { ...userAccount, id: userAccount.id } }
+  return { ...reply, session_token, oss_host: typeof oss_host === 'string' ? oss_host : undefined }
 }
 
 /**
