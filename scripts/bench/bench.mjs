@@ -4,11 +4,17 @@
 //   - the bytes the first screen transfers,
 //   - the main-thread cost of appending page 100 of a course list against page 2, and of a scroll
 //     frame at 1,000 rows against one at 20 rows,
-//   - the script time of one playing second on the detail screen.
+//   - the script time of one playing second on the detail screen,
+//   - the first and the second open of the detail screen, my account, the membership centre and
+//     profile display, tap to drawn, on the phone profile (the detail screen also against the least
+//     its request, cover and markup take),
+//   - the main-thread cost of a frame of the playing detail screen with 1,000 course rows beneath
+//     it against one with 20 rows beneath.
 // Ratios are what count: the machine may be busy, so absolute times drift between runs.
 //
 // Usage: npm run bench [-- RUNS]   (RUNS: first-screen runs per side, default 5)
-// Needs Chromium on PATH or CHROMIUM_PATH. Ports: BENCH_PORT..BENCH_PORT+2 (default 19600).
+// Needs Chromium on PATH or CHROMIUM_PATH. Ports: BENCH_PORT..BENCH_PORT+2 (default 19600), or one by one
+// BENCH_API_PORT, BENCH_APP_PORT, BENCH_LIMIT_PORT.
 import { spawn, execSync } from 'node:child_process'
 import http from 'node:http'
 import fs from 'node:fs'
@@ -21,7 +27,12 @@ const here = path.dirname(fileURLToPath(import.meta.url))
 const root = path.resolve(here, '../..')
 const runs = Number(process.argv[2] || 5)
 const base = Number(process.env.BENCH_PORT || 19600)
-const API = `http://127.0.0.1:${base}/`
+const ports = {
+  api: Number(process.env.BENCH_API_PORT || base),
+  app: Number(process.env.BENCH_APP_PORT || base + 1),
+  limit: Number(process.env.BENCH_LIMIT_PORT || base + 2),
+}
+const API = `http://127.0.0.1:${ports.api}/`
 const OSS = `${API}oss/`
 const LARGE = 1200
 const CATEGORY = '书架'
@@ -44,7 +55,7 @@ const api = spawn('npx', ['tsx', 'dev-api/src/server.ts'], {
   cwd: root,
   stdio: 'ignore',
   detached: true,
-  env: { ...process.env, DEV_API_PORT: String(base), DEV_API_LARGE_CATEGORY: String(LARGE) },
+  env: { ...process.env, DEV_API_PORT: String(ports.api), DEV_API_LARGE_CATEGORY: String(LARGE) },
 })
 const stopApi = () => {
   try {
@@ -68,10 +79,10 @@ function serve(dir, port, fallback) {
     })
     .listen(port, '127.0.0.1')
 }
-const appServer = serve(out, base + 1, 'index.html')
-const limitServer = serve(here, base + 2, 'limit.html')
-const APP = `http://127.0.0.1:${base + 1}/`
-const LIMIT = `http://127.0.0.1:${base + 2}/limit.html?api=${encodeURIComponent(API)}&oss=${encodeURIComponent(OSS)}`
+const appServer = serve(out, ports.app, 'index.html')
+const limitServer = serve(here, ports.limit, 'limit.html')
+const APP = `http://127.0.0.1:${ports.app}/`
+const LIMIT = `http://127.0.0.1:${ports.limit}/limit.html?api=${encodeURIComponent(API)}&oss=${encodeURIComponent(OSS)}`
 
 let home
 for (let i = 0; i < 150 && !home; i++) {
@@ -107,7 +118,10 @@ const fixed = (n, d = 0) => (Number.isFinite(n) ? n.toFixed(d) : '-')
 
 // ---- first screen: the first frame with the first banner loaded and the last category name shown
 function probe([banner, name]) {
-  const t = (window.__firstScreen = { done: null })
+  const t = (window.__firstScreen = { done: null, fcp: null })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') t.fcp = e.startTime
+  }).observe({ type: 'paint', buffered: true })
   const tick = () => {
     const shown = document.body && [...document.images].some((i) => i.src === banner && i.complete && i.naturalWidth > 0) && document.body.innerText.includes(name)
     if (shown) t.done = performance.now()
@@ -127,11 +141,11 @@ async function firstScreen(url, slow) {
   if (slow) await throttle(cdp, true)
   await page.goto(url)
   await page.waitForFunction(() => window.__firstScreen?.done != null, null, { timeout: 60000, polling: 50 })
-  const done = await page.evaluate(() => window.__firstScreen.done)
   await page.waitForTimeout(300)
+  const { done, fcp } = await page.evaluate(() => window.__firstScreen)
   const m = await metrics(cdp)
   await context.close()
-  return { done, script: m.ScriptDuration * 1000, kb: bytes / 1024 }
+  return { done, fcp: fcp ?? NaN, script: m.ScriptDuration * 1000, kb: bytes / 1024 }
 }
 
 const rows = []
@@ -143,8 +157,126 @@ for (const slow of [true, false]) {
   }
   const label = slow ? 'phone' : 'unthrottled'
   rows.push([`first screen, ${label} (ms)`, median(app.map((r) => r.done)), median(limit.map((r) => r.done)), median(app.map((r, i) => r.done / limit[i].done))])
+  rows.push([`  first contentful paint, ${label} (ms)`, median(app.map((r) => r.fcp)), median(limit.map((r) => r.fcp)), median(app.map((r, i) => r.fcp / limit[i].fcp))])
   rows.push([`  script, ${label} (ms)`, median(app.map((r) => r.script)), median(limit.map((r) => r.script)), median(app.map((r, i) => r.script / limit[i].script))])
   rows.push([`  transferred, ${label} (KB)`, median(app.map((r) => r.kb)), median(limit.map((r) => r.kb)), median(app.map((r, i) => r.kb / limit[i].kb))])
+}
+
+// ---- first and second open of the screens a member reaches from the first screen, phone profile
+const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' }
+const seedMember = (values) => {
+  if (sessionStorage.getItem('bench-seeded')) return
+  sessionStorage.setItem('bench-seeded', '1')
+  for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value))
+}
+const screens = [
+  { name: 'course list', from: 'pages/main/main', tap: '[data-role="category-strip"] .van-tab', path: 'pages/main/courseList', asks: 'app/audio/selectAudioList' },
+  { name: 'course detail', from: 'pages/main/courseList', tap: '[data-role="course-cell"]', path: 'pages/main/courseDetail', asks: 'app/audio/getAudioInfo' },
+  { name: 'my account', from: 'pages/mine/mine', tap: '[data-role="tile-account"]', path: 'pages/mine/mineAccount', asks: 'app/api/account/getUserFundAccountInfo' },
+  { name: 'membership centre', from: 'pages/mine/mine', tap: '[data-role="row-vip"]', path: 'pages/mine/vipInformationNew', asks: 'app/api/order/getSysOpenVipPrice' },
+  { name: 'profile display', from: 'pages/mine/mine', tap: '[data-role="name-block"]', path: 'pages/mine/mineInfoShow', asks: '' },
+]
+const frontPath = (page) => page.evaluate(() => document.querySelector('.tv-page--front')?.getAttribute('data-page'))
+/** The screen's own back button, or the browser's back where it has none. */
+async function back(page) {
+  const at = await frontPath(page)
+  const button = page.locator('.tv-page--front [data-role="nav-back"]')
+  if ((await button.count()) > 0) await button.first().tap()
+  else await page.evaluate(() => history.back())
+  await page.waitForFunction((p) => document.querySelector('.tv-page--front')?.getAttribute('data-page') !== p, at)
+}
+/** Walks, untimed, to the page a screen is opened from. */
+async function reach(page, path) {
+  if ((await frontPath(page)) === path) return
+  while (!['pages/main/main', 'pages/mine/mine'].includes(await frontPath(page))) await back(page)
+  if (path === 'pages/main/courseList') {
+    await reach(page, 'pages/main/main')
+    await page.locator('.tv-page--front [data-role="category-strip"] .van-tab').first().tap()
+  } else if ((await frontPath(page)) !== path) {
+    await page.locator('.tv-tabbar__item', { hasText: path === 'pages/mine/mine' ? '我的' : '首页' }).tap()
+  }
+  await page.waitForFunction((p) => document.querySelector('.tv-page--front')?.getAttribute('data-page') === p, path)
+  await page.waitForTimeout(1000)
+}
+// drawn: the screen is in front, the answer to its first request is in, its text is shown (the
+// detail's title and texts, the account's balance, the price, the nickname), every picture has loaded
+function drawn([path, asks]) {
+  if (asks && !performance.getEntriesByType('resource').some((e) => e.name.includes(asks) && e.startTime >= window.__tapAt && e.responseEnd > 0)) return false
+  const front = document.querySelector('.tv-page--front')
+  if (front?.getAttribute('data-page') !== path) return false
+  const text = (role) => front.querySelector(`[data-role="${role}"]`)?.textContent?.trim()
+  const ready = {
+    'pages/main/courseList': () => front.querySelector('[data-role="course-cell"]'),
+    'pages/main/courseDetail': () =>
+      text('title') && !front.querySelector('.cover-image')?.src.includes('/static/') && (!front.querySelector('[data-role="content-heading"]') || text('content')),
+    'pages/mine/mineAccount': () => text('current-balance'),
+    'pages/mine/vipInformationNew': () => front.querySelector('.amount')?.textContent?.trim(),
+    'pages/mine/mineInfoShow': () => front.querySelector('[data-role="nick-name"]')?.value,
+  }[path]
+  if (!ready()) return false
+  if (![...front.querySelectorAll('img')].every((i) => i.complete && i.naturalWidth > 0)) return false
+  return performance.now() - window.__tapAt
+}
+async function timedOpen(page, { tap: selector, path, asks }) {
+  await page.evaluate(() => {
+    window.__tapAt = null
+    document.addEventListener('touchstart', () => (window.__tapAt = performance.now()), { capture: true, once: true })
+  })
+  await page.locator('.tv-page--front').locator(selector).first().tap()
+  const ms = await (await page.waitForFunction(drawn, [path, asks], { polling: 'raf', timeout: 30000 })).jsonValue()
+  await page.waitForTimeout(800)
+  await back(page)
+  await page.waitForTimeout(800)
+  return ms
+}
+/** The least the detail screen's open takes: its one request, then its cover and markup drawn. */
+async function detailLimit(page, url) {
+  return page.evaluate(
+    async ([url, headers, oss]) => {
+      const start = performance.now()
+      const info = (await (await fetch(url, { headers })).json()).audioInfo
+      const box = document.createElement('div')
+      box.style.cssText = 'position:fixed;inset:0;z-index:99999;background:#fff;font-size:13px'
+      box.innerHTML = `<img style="width:127px;height:174px" src="${oss + info.iconUrl}?limit=${start}"><h1>${info.title}</h1><p>${info.author}</p><p>${info.subTitle}</p><div>${info.recommend}</div><div>${info.content}</div>`
+      document.body.append(box)
+      const img = box.querySelector('img')
+      await new Promise((r) => (img.complete ? r() : img.addEventListener('load', r)))
+      await new Promise((r) => requestAnimationFrame(() => r()))
+      const ms = performance.now() - start
+      box.remove()
+      return ms
+    },
+    [url, FORM, OSS],
+  )
+}
+const openRuns = Number(process.env.BENCH_OPEN_RUNS || 3)
+const opened = Object.fromEntries(screens.map((s) => [s.name, { first: [], second: [] }]))
+const detailLimits = []
+for (let run = 0; run < openRuns; run++) {
+  const context = await browser.newContext(device)
+  await context.addInitScript(seedMember, { loginInfo: member, checkedPrivacy: true })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await throttle(cdp, true)
+  let detailUrl = ''
+  page.on('request', (r) => r.url().includes('app/audio/getAudioInfo') && (detailUrl = r.url()))
+  await page.goto(APP)
+  await page.locator('.tv-page--front [data-role="category-strip"] .van-tab').first().waitFor({ timeout: 60000 })
+  // a person looks at the first screen a moment before the first tap
+  await page.waitForTimeout(3000)
+  for (const screen of screens) {
+    await reach(page, screen.from)
+    opened[screen.name].first.push(await timedOpen(page, screen))
+    opened[screen.name].second.push(await timedOpen(page, screen))
+    if (screen.path === 'pages/main/courseDetail') detailLimits.push(await detailLimit(page, detailUrl))
+  }
+  await context.close()
+}
+for (const screen of screens) {
+  const { first, second } = opened[screen.name]
+  rows.push([`${screen.name}: first vs second open (ms)`, median(first), median(second), median(first.map((f, i) => f / second[i]))])
+  if (screen.path === 'pages/main/courseDetail')
+    rows.push([`${screen.name}: first open vs its limit (ms)`, median(first), median(detailLimits), median(first.map((f, i) => f / detailLimits[i]))])
 }
 
 // ---- the long course list, then the detail screen while playing, as a member on a 4x slower CPU
@@ -224,14 +356,52 @@ async function scrollFrame() {
   return ((after.TaskDuration - before.TaskDuration) * 1000) / frames
 }
 
+/** Opens the list's first course and starts playing it. */
+async function openAndPlay() {
+  await front().locator('[data-role="course-cell"]').first().tap()
+  await page.waitForFunction(() => document.querySelector('.tv-page--front')?.getAttribute('data-page') === 'pages/main/courseDetail')
+  await page.waitForTimeout(1500)
+}
+async function play() {
+  await front().locator('[data-role="cover"]').tap()
+  await page.waitForFunction(() => document.querySelector('.tv-page--front [data-role="play-image"]')?.getAttribute('src')?.includes('zanting'), null, { timeout: 10000 })
+  await page.waitForTimeout(1500)
+}
+/** Main-thread time per animation frame over a few seconds of the playing detail screen. */
+async function playingFrame(seconds = 3) {
+  const before = await metrics(cdp)
+  const frames = await page.evaluate(
+    (ms) =>
+      new Promise((resolve) => {
+        const end = performance.now() + ms
+        let n = 0
+        const step = () => (++n, performance.now() < end ? requestAnimationFrame(step) : resolve(n))
+        requestAnimationFrame(step)
+      }),
+    seconds * 1000,
+  )
+  const after = await metrics(cdp)
+  return ((after.TaskDuration - before.TaskDuration) * 1000) / frames
+}
+
 const early = [], late = []
-let scrollAt20 = NaN, scrollAt1000 = NaN
+let scrollAt20 = NaN, scrollAt1000 = NaN, frameOver20 = NaN
 for (let p = 2; p <= 100; p++) {
   const cost = await append(10)
   // ten appends on each side: a garbage collection in one of them does not move the median
   if (p <= 11) early.push(cost)
   if (p >= 91) late.push(cost)
-  if (p === 2) scrollAt20 = median([await scrollFrame(), await scrollFrame()])
+  if (p === 2) {
+    scrollAt20 = median([await scrollFrame(), await scrollFrame()])
+    await openAndPlay()
+    await play()
+    frameOver20 = median([await playingFrame(), await playingFrame()])
+    await front().locator('[data-role="cover"]').tap()
+    await page.waitForFunction(() => document.querySelector('.tv-page--front [data-role="play-image"]')?.getAttribute('src')?.includes('kaishi'))
+    await front().locator('[data-role="nav-back"]').tap()
+    await page.waitForFunction(() => document.querySelector('.tv-page--front')?.getAttribute('data-page') === 'pages/main/courseList')
+    await settle()
+  }
 }
 if ((await cells()) < 1000) throw new Error('the list did not reach 1,000 rows')
 scrollAt1000 = median([await scrollFrame(), await scrollFrame()])
@@ -241,9 +411,7 @@ rows.push(['scroll frame at 1,000 vs 20 rows (ms)', scrollAt1000, scrollAt20, sc
 // the detail screen: one second paused, then one second while playing
 await page.evaluate(() => (document.querySelector('.tv-page--front .tv-page__body').scrollTop = 0))
 await settle()
-await front().locator('[data-role="course-cell"]').first().tap()
-await page.waitForFunction(() => document.querySelector('.tv-page--front')?.getAttribute('data-page') === 'pages/main/courseDetail')
-await page.waitForTimeout(1500)
+await openAndPlay()
 async function second(seconds) {
   const before = await metrics(cdp)
   await page.waitForTimeout(seconds * 1000)
@@ -255,18 +423,18 @@ async function second(seconds) {
   }
 }
 const paused = await second(3)
-await front().locator('[data-role="cover"]').tap()
-await page.waitForFunction(() => document.querySelector('.tv-page--front [data-role="play-image"]')?.getAttribute('src')?.includes('zanting'), null, { timeout: 10000 })
-await page.waitForTimeout(1500)
+await play()
 const playing = await second(4)
+const frameOver1000 = median([await playingFrame(), await playingFrame()])
 rows.push(['detail: script per second, playing vs paused (ms)', playing.script, paused.script, playing.script / paused.script])
 rows.push(['detail: main thread per second, playing vs paused (ms)', playing.task, paused.task, playing.task / paused.task])
 rows.push(['detail: layouts per second, playing vs paused', playing.layouts, paused.layouts, playing.layouts / paused.layouts])
+rows.push(['playing detail: frame, 1,000 vs 20 rows beneath (ms)', frameOver1000, frameOver20, frameOver1000 / frameOver20])
 await context.close()
 
-console.log(`\n${'figure'.padEnd(52)} ${'app'.padStart(8)} ${'against'.padStart(8)} ${'ratio'.padStart(6)}`)
-for (const [name, a, b, ratio] of rows) console.log(`${name.padEnd(52)} ${fixed(a, 1).padStart(8)} ${fixed(b, 1).padStart(8)} ${fixed(ratio, 2).padStart(6)}`)
-console.log(`(first screen: against the limit page, ${runs} runs each; list and detail on a 4x slower CPU)`)
+console.log(`\n${'figure'.padEnd(56)} ${'app'.padStart(8)} ${'against'.padStart(8)} ${'ratio'.padStart(6)}`)
+for (const [name, a, b, ratio] of rows) console.log(`${name.padEnd(56)} ${fixed(a, 1).padStart(8)} ${fixed(b, 1).padStart(8)} ${fixed(ratio, 2).padStart(6)}`)
+console.log(`(first screen: against the limit page, ${runs} runs each; opens: ${openRuns} runs, phone profile; list and detail on a 4x slower CPU)`)
 
 await browser.close()
 appServer.close()
