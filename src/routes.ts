@@ -3,7 +3,9 @@
 import type { Component } from 'vue'
 // The entry page ships in the entry chunk: its first screen waits for no further download.
 import MainPage from './pages/main/main.vue'
-import type { PageTable } from '@/platform/route'
+import type { PageTable, Query } from '@/platform/route'
+import { afterFirstScreen, whenIdle } from '@/platform/afterFirstScreen'
+import { sendAudioInfoAhead } from '@/api/detail'
 
 export interface WindowSettings {
   /** own: the page places its own navigation bar; native: the frame draws the title bar */
@@ -21,6 +23,8 @@ export interface RouteEntry {
   components: string[]
   query: string[]
   load: () => Promise<{ default: Component }>
+  /** run as the page opens, beside the loading of its code: sends the first request its route fixes */
+  opening?: (query: Query) => void
 }
 
 type Flag = 'refresh' | 'fixed' | 'no-bounce' | 'no-indicator'
@@ -70,7 +74,7 @@ export const routeTable: RouteEntry[] = [
   { path: 'pages/mine/testData', title: '接口调试页面', window: win('native'), components: [], query: [], load: () => import('./pages/mine/testData.vue') },
   { path: 'pages/main/courseList', title: '书籍列表', window: win('own', 'refresh', 'fixed', 'no-indicator'), components: ['navBarMine', 'courseCell', 'scrollTabStrip'], query: ['infoC', 'selecIndex'], load: () => import('./pages/main/courseList.vue') },
   { path: 'pages/main/searchCourse', title: '书籍搜索', window: win('own', 'refresh', 'fixed', 'no-indicator'), components: ['navBarMine', 'courseCell', 'searchBar', 'iconView'], query: [], load: () => import('./pages/main/searchCourse.vue') },
-  { path: 'pages/main/courseDetail', title: '详情', window: OWN_FIXED, components: ['navBarMine', 'indexIndentNew', 'vq-single-sheet', 'frameEvaluate'], query: ['infoC'], load: () => import('./pages/main/courseDetail.vue') },
+  { path: 'pages/main/courseDetail', title: '详情', window: OWN_FIXED, components: ['navBarMine', 'indexIndentNew', 'vq-single-sheet', 'frameEvaluate'], query: ['infoC'], load: () => import('./pages/main/courseDetail.vue'), opening: sendAudioInfoAhead },
 ]
 
 export const entryPage = routeTable[0].path
@@ -100,6 +104,33 @@ export function findRoute(path: string): RouteEntry | undefined {
 
 export function isTabPage(path: string): boolean {
   return tabBar.list.some((t) => t.pagePath === path)
+}
+
+// The screens one or two taps from the first screen: their code is fetched once the first screen
+// is drawn, one after another in idle moments, so that a first open costs what a second one does.
+const NEXT_SCREENS = [
+  'pages/main/courseList',
+  'pages/main/courseDetail',
+  'pages/mine/mine',
+  'pages/mine/mineInfoShow',
+  'pages/mine/mineAccount',
+  'pages/mine/vipInformationNew',
+  'pages/mine/invitationNew',
+  'pages/mine/information',
+  'pages/main/playHistory',
+  'pages/mine/helpCenter',
+  'pages/mine/setting',
+  'pages/main/searchCourse',
+]
+
+export function loadNextScreens(paths: readonly string[] = NEXT_SCREENS): void {
+  afterFirstScreen(async () => {
+    for (const path of paths) {
+      // a screen that fails here loads (or fails) again when it opens
+      await findRoute(path)?.load().catch(() => undefined)
+      await whenIdle()
+    }
+  })
 }
 
 /** The route table as the page stack is handed it at start-up. */

@@ -1,10 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { fakeHttp, type FakeServer } from '@/platform/testing/httpRequest'
 import { fakeFeedback, type FakeFeedback } from '@/platform/testing/feedback'
 import { fakeStorage } from '@/platform/testing/storage'
 import { useStore } from '@/store'
-import { getAudioInfo } from './detail'
+import { httpRequestService } from '@/platform/httpRequest'
+import { formContentType, http } from '@/common/http'
+import { getAudioInfo, sendAudioInfoAhead } from './detail'
 
 const DETAIL = 'app/audio/getAudioInfo'
 let server: FakeServer
@@ -42,5 +44,44 @@ describe('getAudioInfo', () => {
     server.on('GET', DETAIL, { response_code: '1', response_msg: '下架' })
     await getAudioInfo(12)
     expect(fb.toasts).toEqual([])
+  })
+})
+
+describe('the detail request sent at the tap', () => {
+  beforeEach(() => {
+    httpRequestService.reset()
+    http.config.baseUrl = 'https://api.example.test/'
+    http.interceptor.request = formContentType
+  })
+  afterEach(() => {
+    http.config.baseUrl = ''
+    http.interceptor = {}
+    vi.unstubAllGlobals()
+  })
+
+  it.each([
+    ['a number', '7', 7],
+    ['a numeric string', '"7"', 7],
+    ['an unreadable id', 'undefined', 0],
+  ])('with %s in the route is the request the screen makes, which takes its answer', async (_case, infoC, id) => {
+    useStore().userId = 1001
+    const fetchMock = vi.fn(async () => new Response('{"response_code":"0"}', { status: 200 }))
+    vi.stubGlobal('fetch', fetchMock)
+    sendAudioInfoAhead({ infoC })
+    expect((await getAudioInfo(id))()).toBeNull()
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+    expect(fetchMock).toHaveBeenCalledWith(`https://api.example.test/app/audio/getAudioInfo?userId=1001&audioId=${id}`, {
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    })
+  })
+
+  it('is not taken when the user changed before the screen asked', async () => {
+    useStore().userId = 1001
+    const fetchMock = vi.fn(async () => new Response('{}', { status: 200 }))
+    vi.stubGlobal('fetch', fetchMock)
+    sendAudioInfoAhead({ infoC: '7' })
+    useStore().userId = 1002
+    await getAudioInfo(7)
+    expect(fetchMock).toHaveBeenCalledTimes(2)
   })
 })

@@ -3,14 +3,27 @@ import { http } from '@/common/http'
 import { isRecord } from '@/isRecord'
 import { ask, check } from '@/common/call'
 import { toast } from '@/platform/feedback'
+import type { Query } from '@/platform/page'
+import { courseIdOf } from '@/common/query'
 import { useStore } from '@/store'
 import { decodeCourse, type Course } from './courses'
 import type { LateReply } from './reply'
 import { userFields } from './session'
 
+const AUDIO_INFO = 'app/audio/getAudioInfo'
+const audioInfoParams = (audioId: number) => ({ userId: useStore().userId ?? '', audioId })
+
+/**
+ * The screen's first request, fixed by its route, sent at the tap that opens the screen while its
+ * code loads: the screen's own request takes the answer when it comes out the same.
+ */
+export function sendAudioInfoAhead(query: Query): void {
+  http.getAhead(AUDIO_INFO, audioInfoParams(courseIdOf(query.infoC)))
+}
+
 /** The course, or null once the call rule (or the unreadable-record toast) has dealt with the answer. */
 export async function getAudioInfo(audioId: number): Promise<LateReply<Course | null>> {
-  const res = await http.get('app/audio/getAudioInfo', { userId: useStore().userId ?? '', audioId })
+  const res = await http.get(AUDIO_INFO, audioInfoParams(audioId))
   return () => {
     const answer = ask(res)
     if (!answer) return null

@@ -63,13 +63,7 @@ export const http = {
 
   /** Always completes with a completion record; never rejects. */
   async request(options: RequestOptions): Promise<Completion> {
-    options.url = http.config.baseUrl + (options.url ?? '')
-    const merged = { ...http.config, ...options } as MergedRequest
-    try {
-      http.interceptor.request?.(merged)
-    } catch {
-      // a failing hook must not keep the request from being sent
-    }
+    const merged = prepared(options)
     let res: Completion
     try {
       res = await httpRequestService.request({
@@ -96,6 +90,27 @@ export const http = {
   post: call('POST'),
   put: call('PUT'),
   delete: call('DELETE'),
+
+  /**
+   * Sends now the GET a screen that is opening will make first (at the tap, while its code
+   * loads): the screen's own identical request takes the answer; a different one asks anew.
+   */
+  getAhead(url: string, data: Params = {}): void {
+    const merged = prepared({ url, data, method: 'GET' })
+    httpRequestService.sendAhead?.({ url: merged.url, method: 'GET', data: merged.data, header: merged.header })
+  },
+}
+
+/** The record that is sent: the base address, the config defaults and the request hook applied. */
+function prepared(options: RequestOptions): MergedRequest {
+  options.url = http.config.baseUrl + (options.url ?? '')
+  const merged = { ...http.config, ...options } as MergedRequest
+  try {
+    http.interceptor.request?.(merged)
+  } catch {
+    // a failing hook must not keep the request from being sent
+  }
+  return merged
 }
 
 /** Request hook: every request carries only the form content type. */

@@ -11,6 +11,13 @@ export function readQueryJson(raw: string | undefined): unknown {
   }
 }
 
+/** The course id a detail route carries: a JSON number or a numeric string; anything else is 0. */
+export function courseIdOf(raw: string | undefined): number {
+  const value = readQueryJson(raw)
+  const n = typeof value === 'string' ? Number(value) : value
+  return typeof n === 'number' && Number.isFinite(n) ? n : 0
+}
+
 // A missing id still reads "undefined", which the detail takes as no course; any other odd value as "".
 export const courseDetailRoute = (id: unknown) =>
   '/pages/main/courseDetail?infoC=' + (id === undefined || id === null ? String(id) : textOf(id))

@@ -2,9 +2,19 @@
 // loaded, in the browser's next idle moment (or within a second at the latest).
 type IdleFn = (run: () => void, options?: { timeout: number }) => void
 
-export function afterFirstScreen(run: () => void): void {
+function idleCall(run: () => void): void {
   const idle = (globalThis as { requestIdleCallback?: IdleFn }).requestIdleCallback
-  const later = () => (idle ? idle(run, { timeout: 1000 }) : setTimeout(run, 0))
+  if (idle) idle(run, { timeout: 1000 })
+  else setTimeout(run, 0)
+}
+
+/** The browser's next idle moment (within a second at the latest). */
+export function whenIdle(): Promise<void> {
+  return new Promise((resolve) => idleCall(resolve))
+}
+
+export function afterFirstScreen(run: () => void): void {
+  const later = () => idleCall(run)
   if (typeof document === 'undefined' || document.readyState === 'complete') later()
   else window.addEventListener('load', later, { once: true })
 }

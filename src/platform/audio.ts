@@ -58,7 +58,8 @@ export class BrowserAudioPlayer implements BackgroundAudioPlayer {
 
   private create(): HTMLAudioElement {
     const el = document.createElement('audio')
-    el.preload = 'auto'
+    // until play only what the duration needs: a course opened and never played costs no audio bytes
+    el.preload = 'metadata'
     el.autoplay = false
     const relay = (dom: string, event: AudioEvent) =>
       el.addEventListener(dom, (e) => this.emit(event, dom === 'error' ? el.error ?? e : undefined))
@@ -112,6 +113,7 @@ export class BrowserAudioPlayer implements BackgroundAudioPlayer {
     this.source = value ?? ''
     // Setting the source loads it; it never starts playback.
     this.el.autoplay = false
+    this.el.preload = 'metadata'
     this.el.src = this.source
     this.el.load()
   }
@@ -148,6 +150,7 @@ export class BrowserAudioPlayer implements BackgroundAudioPlayer {
 
   play(): void {
     if (!this.source) return
+    this.el.preload = 'auto'
     try {
       // A refused start (no user gesture, a source that fails) must not surface as an unhandled rejection.
       const started = this.el.play()

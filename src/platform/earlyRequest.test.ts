@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fetchHttpRequest } from './httpRequest'
+import { OPENING_ANSWER_MS } from './earlyRequest'
 
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' }
 const HOME = 'https://h/app/home/getHomeContentInfo'
@@ -43,5 +44,61 @@ describe('the request index.html sent early', () => {
     Object.assign(window, { __tavimoEarlyRequest: { url: HOME, headers: FORM, answer } })
     const res = await fetchHttpRequest.request({ url: HOME, method: 'GET', data: {}, header: FORM })
     expect(res).toEqual({ errMsg: 'request:fail offline' })
+  })
+})
+
+describe('the request sent ahead as a screen opens', () => {
+  const DETAIL = 'https://h/app/audio/getAudioInfo'
+  const ahead = (audioId: number) => fetchHttpRequest.sendAhead?.({ url: DETAIL, method: 'GET', data: { userId: 1001, audioId }, header: FORM })
+  const own = (audioId: number, header: Record<string, string> = FORM) =>
+    fetchHttpRequest.request({ url: DETAIL, method: 'GET', data: { userId: 1001, audioId }, header })
+
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.useRealTimers()
+  })
+
+  function countingFetch() {
+    let n = 0
+    const fetchMock = vi.fn(async () => new Response('answer ' + ++n, { status: 200 }))
+    vi.stubGlobal('fetch', fetchMock)
+    return fetchMock
+  }
+
+  it('answers the identical request once, without asking again', async () => {
+    const fetchMock = countingFetch()
+    ahead(7)
+    expect(fetchMock).toHaveBeenCalledWith(DETAIL + '?userId=1001&audioId=7', { headers: FORM })
+    expect((await own(7)).data).toBe('answer 1')
+    expect((await own(7)).data).toBe('answer 2')
+    expect(fetchMock).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['another course', () => own(8)],
+    ['other headers', () => own(7, {})],
+  ])('leaves a request for %s to the server', async (_case, request) => {
+    const fetchMock = countingFetch()
+    ahead(7)
+    expect((await request()).data).toBe('answer 2')
+    expect(fetchMock).toHaveBeenCalledTimes(2)
+  })
+
+  it('is replaced by the next one sent ahead, and goes stale when no request takes it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const fetchMock = countingFetch()
+    ahead(7)
+    ahead(8)
+    expect((await own(7)).data).toBe('answer 3')
+    ahead(9)
+    vi.setSystemTime(Date.now() + OPENING_ANSWER_MS + 1)
+    expect((await own(9)).data).toBe('answer 5')
+    expect(fetchMock).toHaveBeenCalledTimes(5)
+  })
+
+  it('sends nothing ahead for a POST', () => {
+    const fetchMock = countingFetch()
+    fetchHttpRequest.sendAhead?.({ url: DETAIL, method: 'POST', data: {}, header: FORM })
+    expect(fetchMock).not.toHaveBeenCalled()
   })
 })

@@ -1,7 +1,8 @@
-// A GET that index.html sends while the app's code is still loading (the home page's data).
-// The app's first request for the same address with the same headers takes its answer
-// instead of asking again; any other request, or a guess that came out different, goes
-// out as usual.
+// A GET sent before the app asks for it: the home page's data, which index.html asks for while
+// the app's code is still loading, and a screen's first request, sent at the tap that opens it
+// while the screen's code loads. The app's next request for the same address with the same
+// headers takes its answer instead of asking again; any other request, or a guess that came
+// out different, goes out as usual.
 export interface EarlyAnswer {
   status: number
   text: string
@@ -15,6 +16,19 @@ export interface EarlyRequest {
 }
 
 const KEY = '__tavimoEarlyRequest'
+// An answer sent for a screen that is opening is good for its first request only, which follows
+// within moments: one never taken goes stale and is dropped.
+export const OPENING_ANSWER_MS = 10000
+
+let opening: (EarlyRequest & { sentAt: number }) | undefined
+
+/** Sends a GET now that a screen about to open is going to make; it replaces one sent before. */
+export function sendEarlyRequest(url: string, headers: Record<string, string>): void {
+  if (typeof fetch !== 'function') return
+  const answer = fetch(url, { headers }).then(async (res) => ({ status: res.status, text: await res.text() }))
+  answer.catch(() => undefined)
+  opening = { url, headers, answer, sentAt: Date.now() }
+}
 
 function sameHeaders(a: Record<string, string>, b: Record<string, string>): boolean {
   const keys = Object.keys(a)
@@ -23,10 +37,19 @@ function sameHeaders(a: Record<string, string>, b: Record<string, string>): bool
 
 /** The early answer for this request, once; undefined when there is none or it does not match. */
 export function takeEarlyRequest(url: string, method: string, headers: Record<string, string>): Promise<EarlyAnswer> | undefined {
+  if (method !== 'GET') return undefined
+  const matches = (early: EarlyRequest | undefined): early is EarlyRequest =>
+    !!early && early.url === url && sameHeaders(early.headers ?? {}, headers)
+  if (opening && Date.now() - opening.sentAt > OPENING_ANSWER_MS) opening = undefined
+  if (matches(opening)) {
+    const taken = opening
+    opening = undefined
+    return taken.answer
+  }
   if (typeof window === 'undefined') return undefined
   const slot = window as unknown as Record<string, EarlyRequest | undefined>
   const early = slot[KEY]
-  if (method !== 'GET' || !early || early.url !== url || !sameHeaders(early.headers ?? {}, headers)) return undefined
+  if (!matches(early)) return undefined
   slot[KEY] = undefined
   return early.answer
 }

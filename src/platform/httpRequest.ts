@@ -1,5 +1,5 @@
 import { service } from './service'
-import { takeEarlyRequest } from './earlyRequest'
+import { sendEarlyRequest, takeEarlyRequest } from './earlyRequest'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 export type Params = Record<string, unknown>
@@ -23,6 +23,8 @@ export interface HttpCompletion {
 export interface HttpRequestService {
   /** Always resolves, never rejects. */
   request(options: HttpRequestOptions): Promise<HttpCompletion>
+  /** Sends a GET ahead of the identical request, which then takes its answer; a hint that may do nothing. */
+  sendAhead?(options: HttpRequestOptions): void
 }
 
 export const REQUEST_TIMEOUT = 60000
@@ -72,6 +74,9 @@ function untilAborted<T>(answer: Promise<T>, signal: AbortSignal): Promise<T> {
 }
 
 export const fetchHttpRequest: HttpRequestService = {
+  sendAhead(options) {
+    if (options.method === 'GET') sendEarlyRequest(withQuery(options.url, encodeParams(options.data)), options.header ?? {})
+  },
   request(options) {
     const method = options.method
     const query = encodeParams(options.data)
