@@ -123,10 +123,13 @@ const SESSION_GONE = ['10014', '40002']
 /**
  * Response hook: a session the server no longer accepts opens the sign-in page, once: a page that
  * is already on top (the stack puts an opening page on top at once) is not pushed again.
+ * The sign-in page signs the user out, so the pages below it would only ask again and be refused
+ * again: a back out of it also leaves the page that needed the session (and the signed-in part
+ * of the stack that a gate opened).
  */
 export function loginRedirect(res: Completion): Completion {
   const answer = envelopeOf(res)
   if (!answer || !SESSION_GONE.includes(codeText(answer))) return res
-  if ('/' + getCurrentRoute() !== LOGIN_PAGE) navigateTo(LOGIN_PAGE)
+  if ('/' + getCurrentRoute() !== LOGIN_PAGE) navigateTo(LOGIN_PAGE, { backPastGated: true })
   return res
 }

@@ -190,3 +190,53 @@ describe('page stack', () => {
     ])
   })
 })
+
+describe('a back out of a page opened to leave a gated part of the stack', () => {
+  type Open = [url: string, options?: { gated?: boolean; backPastGated?: boolean }]
+  const LEAVE = { backPastGated: true }
+  const GATED = { gated: true }
+
+  it.each<[string, 'main' | 'mine', Open[], string[]]>([
+    ['the gated page below it', 'mine', [['/pages/mine/mineAccount', GATED], ['/pages/login/login', LEAVE]], ['pages/main/main', 'pages/mine/mine']],
+    [
+      'every page from the lowest gated one up',
+      'mine',
+      [['/pages/mine/mineAccount', GATED], ['/pages/mine/bindAccount'], ['/pages/mine/cardList'], ['/pages/login/login', LEAVE]],
+      ['pages/main/main', 'pages/mine/mine'],
+    ],
+    [
+      'only what lies above the gated page',
+      'main',
+      [['/pages/main/courseList'], ['/pages/main/courseDetail?infoC=5', GATED], ['/pages/login/login', LEAVE]],
+      ['pages/main/main', 'pages/main/courseList'],
+    ],
+    ['the page below it when no gate opened one', 'main', [['/pages/main/courseList'], ['/pages/main/courseDetail?infoC=5'], ['/pages/login/login', LEAVE]], ['pages/main/main', 'pages/main/courseList']],
+    ['nothing more over a tab page', 'mine', [['/pages/login/login', LEAVE]], ['pages/main/main', 'pages/mine/mine']],
+    ['nothing more for a sign-in page opened plainly', 'mine', [['/pages/mine/mineAccount', GATED], ['/pages/login/login']], ['pages/main/main', 'pages/mine/mine', 'pages/mine/mineAccount']],
+    [
+      'nothing more from a page opened above it',
+      'mine',
+      [['/pages/mine/mineAccount', GATED], ['/pages/login/login', LEAVE], ['/pages/login/register']],
+      ['pages/main/main', 'pages/mine/mine', 'pages/mine/mineAccount', 'pages/login/login'],
+    ],
+  ])('closes %s, by its own back and by the system back, showing none of the closed pages', (_name, tab, opens, after) => {
+    for (const by of ['own', 'system'] as const) {
+      const calls: string[] = []
+      const { stack, log, mountAll } = harness({ push: () => undefined, replace: () => undefined, back: (n) => void calls.push(`back ${n}`) })
+      stack.start()
+      if (tab === 'mine') stack.switchTab('/pages/mine/mine')
+      for (const [url, options] of opens) stack.navigateTo(url, options)
+      mountAll()
+      log.length = 0
+      calls.length = 0
+      const closing = stack.entries.length - after.length
+      if (by === 'own') stack.navigateBack()
+      else stack.historyBackTo(stack.state.pushed.length - 1)
+      expect(stack.entries.map((e) => e.path)).toEqual(after)
+      // the system went back one entry itself; the history follows the pages closed beyond it
+      expect(calls).toEqual(by === 'own' ? [`back ${closing}`] : closing > 1 ? [`back ${closing - 1}`] : [])
+      const landed = after[after.length - 1].split('/').pop()
+      expect(log.filter((l) => l.endsWith(':show'))).toEqual([`${landed}:show`])
+    }
+  })
+})

@@ -1,11 +1,11 @@
 // The app's own page stack: pushed pages above a bottom layer that is either the
 // two tab pages or the one page a relaunch opened. Pages below the top stay mounted.
 import { shallowReactive } from 'vue'
-import { createPageEntry, fire, fireOpen, type PageEntry } from './pageContext'
+import { createPageEntry, fire, fireOpen, type OpenOptions, type PageEntry } from './pageContext'
 import { parseRoute, routeToHash, type PageTable, type ParsedRoute } from './route'
 
 export interface PageNavigator {
-  navigateTo(url: string): void
+  navigateTo(url: string, options?: OpenOptions): void
   navigateBack(delta?: number): void
   reLaunch(url: string): void
   switchTab(url: string): void
@@ -81,7 +81,7 @@ export class PageStack implements PageNavigator {
     if (top) fire(top, 'hide')
   }
 
-  navigateTo(url: string): void {
+  navigateTo(url: string, options: OpenOptions = {}): void {
     const route = this.resolve(url)
     if (!route) return
     if (this.pages.isTabPage(route.path)) {
@@ -90,7 +90,7 @@ export class PageStack implements PageNavigator {
       return
     }
     this.hideTop()
-    const entry = createPageEntry(route.path, route.query)
+    const entry = createPageEntry(route.path, route.query, options)
     this.state.pushed = [...this.state.pushed, entry]
     this.history?.push(this.state.pushed.length, routeToHash(route))
   }
@@ -100,9 +100,18 @@ export class PageStack implements PageNavigator {
     if (popped) this.history?.back(popped)
   }
 
+  /** How many pages a back of `delta` from the top closes: more when the top asks to leave a gated part. */
+  private backCount(delta: number): number {
+    const pushed = this.state.pushed
+    const wanted = Math.floor(delta) || 1
+    if (!pushed[pushed.length - 1]?.opened.backPastGated) return wanted
+    const gated = pushed.findIndex((e) => e.opened.gated)
+    return Math.max(wanted, gated >= 0 ? pushed.length - gated : 2)
+  }
+
   /** Pop up to `delta` pushed pages; the bottom page is never popped. Returns how many went. */
   popPages(delta = 1): number {
-    const count = Math.max(0, Math.min(Math.floor(delta) || 1, this.state.pushed.length))
+    const count = Math.max(0, Math.min(this.backCount(delta), this.state.pushed.length))
     if (count === 0) return 0
     const leaving = this.state.pushed.slice(-count).reverse()
     this.state.pushed = this.state.pushed.slice(0, -count)
@@ -160,7 +169,10 @@ export class PageStack implements PageNavigator {
   /** The system back gesture reached an older history entry. */
   historyBackTo(depth: number): void {
     const count = this.state.pushed.length - depth
-    if (count > 0) this.popPages(count)
+    if (count <= 0) return
+    const popped = this.popPages(count)
+    // the stack closed more pages than the system went back: leave no entries of them behind
+    if (popped > count) this.history?.back(popped - count)
   }
 
   appHide(): void {

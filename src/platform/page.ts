@@ -3,6 +3,7 @@ import { inject } from 'vue'
 import { service } from './service'
 import { PAGE_KEY, type PageEvent } from './pageContext'
 import type { PageNavigator } from './navigator'
+import type { OpenOptions } from './pageContext'
 import { resolvePath, type Query } from './route'
 
 export type { Query } from './route'
@@ -50,7 +51,7 @@ export function resolveUrl(url: string, from: string): string {
   return '/' + resolvePath(path, from) + (q >= 0 ? url.slice(q) : '')
 }
 
-export const navigateTo = (url: string) => pageNavigator.navigateTo(url)
+export const navigateTo = (url: string, options?: OpenOptions) => pageNavigator.navigateTo(url, options)
 export const navigateBack = (delta = 1) => pageNavigator.navigateBack(delta)
 export const reLaunch = (url: string) => pageNavigator.reLaunch(url)
 export const getCurrentRoute = () => pageNavigator.currentRoute()

@@ -14,13 +14,25 @@ export interface PageEntry {
   unloaded: boolean
   visible: boolean
   refreshing: Ref<boolean>
+  /** how the page was opened (`navigateTo` options) */
+  opened: OpenOptions
+}
+
+export interface OpenOptions {
+  /** The page starts a part of the stack that a `backPastGated` page's back leaves whole. */
+  gated?: boolean
+  /**
+   * A back from this page also closes the page below it and, when a gated page is open above the
+   * bottom, every page from the lowest gated one up.
+   */
+  backPastGated?: boolean
 }
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
 
 let nextId = 1
 
-export function createPageEntry(path: string, query: Query): PageEntry {
+export function createPageEntry(path: string, query: Query, opened: OpenOptions = {}): PageEntry {
   return {
     id: nextId++,
     path,
@@ -30,6 +42,7 @@ export function createPageEntry(path: string, query: Query): PageEntry {
     unloaded: false,
     visible: false,
     refreshing: ref(false),
+    opened,
   }
 }
 
