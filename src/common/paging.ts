@@ -3,7 +3,7 @@ import { ref, type Ref } from 'vue'
 import type { Completion } from '@/common/http'
 import type { Envelope } from '@/common/answer'
 import { ask } from '@/common/call'
-import { stopPullDownRefresh } from '@/platform/page'
+import { usePullDownStop } from '@/platform/page'
 
 export const PULL_DOWN_STOP_MS = 3000
 
@@ -58,6 +58,7 @@ export function usePaging<Criteria, Page extends PageOf<unknown>>(options: Pagin
   // the screens know it as `allpage`: the row total of the whole list
   const rowTotal = ref(0)
   const pageIndex = ref(1)
+  const stopPullDownRefresh = usePullDownStop()
 
   let series = 0
   let criteria: Criteria

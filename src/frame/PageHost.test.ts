@@ -1,10 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, type VNodeChild } from 'vue'
 import FramePopup from '@/components/vq-item/framePopup.vue'
 import PageHost from './PageHost.vue'
 import { createPageEntry } from '@/platform/pageContext'
-import { onPullDownRefresh, onReachBottom } from '@/platform/page'
+import { onPullDownRefresh, onReachBottom, pageNavigator, usePullDownStop } from '@/platform/page'
 import { findRoute, type RouteEntry } from '@/routes'
 
 function touch(el: Element, type: string, y: number) {
@@ -43,6 +43,48 @@ describe('page host', () => {
     entry.refreshing.value = false
     await flushPromises()
     expect(wrapper.find('.tv-refresh .van-loading').exists()).toBe(false)
+  })
+
+  it("a page's stop ends its own pull-down only: a timer left by the page below leaves the front page's indicator on", async () => {
+    const stopped: string[] = []
+    pageNavigator.install({
+      ...pageNavigator.current,
+      stopPullDownRefresh: (page) => {
+        stopped.push(page.path)
+        page.refreshing.value = false
+      },
+    })
+    // a page that stops its indicator 3 s after a pull, as the list screens do
+    const StopsLater = defineComponent({
+      setup() {
+        const stop = usePullDownStop()
+        onPullDownRefresh(() => setTimeout(stop, 3000))
+        return () => h('p', 'list')
+      },
+    })
+    const pullOn = (body: Element) => {
+      touch(body, 'touchstart', 100)
+      touch(body, 'touchmove', 300)
+      touch(body, 'touchend', 300)
+    }
+    const below = await host('pages/main/main', () => h(StopsLater))
+    const front = await host('pages/main/courseList', () => h(StopsLater))
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      pullOn(below.body)
+      vi.advanceTimersByTime(1000)
+      pullOn(front.body)
+      vi.advanceTimersByTime(2000)
+      expect(stopped).toEqual(['pages/main/main'])
+      expect(below.entry.refreshing.value).toBe(false)
+      expect(front.entry.refreshing.value).toBe(true)
+      vi.advanceTimersByTime(1000)
+      expect(stopped).toEqual(['pages/main/main', 'pages/main/courseList'])
+      expect(front.entry.refreshing.value).toBe(false)
+    } finally {
+      vi.useRealTimers()
+      pageNavigator.reset()
+    }
   })
 
   it('a short pull does not refresh', async () => {

@@ -1,7 +1,7 @@
 // Page events and navigation, as pages use them.
-import { inject } from 'vue'
+import { getCurrentInstance, inject } from 'vue'
 import { service } from './service'
-import { PAGE_KEY, type PageEvent } from './pageContext'
+import { PAGE_KEY, type PageEntry, type PageEvent } from './pageContext'
 import type { PageNavigator } from './navigator'
 import type { OpenOptions } from './pageContext'
 import { resolvePath, type Query } from './route'
@@ -9,7 +9,8 @@ import { resolvePath, type Query } from './route'
 export type { Query } from './route'
 
 export interface PageNavigatorService extends PageNavigator {
-  stopPullDownRefresh(): void
+  /** Stops the pull-down indicator of this page, and of no other. */
+  stopPullDownRefresh(page: PageEntry): void
   appHide(): void
   appShow(): void
 }
@@ -44,6 +45,17 @@ export const onUnload = (handler: () => void) => register('unload', handler)
 export const onPullDownRefresh = (handler: () => void) => register('pullDownRefresh', handler)
 export const onReachBottom = (handler: () => void) => register('reachBottom', handler)
 
+/**
+ * The stop of the calling page's pull-down indicator, for its answers and its timers: a stop that
+ * comes late must not end the pull-down of the page now in front. Call it in the page's setup.
+ */
+export function usePullDownStop(): () => void {
+  const entry = getCurrentInstance() ? inject(PAGE_KEY, null) : null
+  return () => {
+    if (entry) pageNavigator.stopPullDownRefresh(entry)
+  }
+}
+
 /** A relative address ("../main/main") made absolute against the page path `from`; its query is kept. */
 export function resolveUrl(url: string, from: string): string {
   const q = url.indexOf('?')
@@ -55,7 +67,6 @@ export const navigateTo = (url: string, options?: OpenOptions) => pageNavigator.
 export const navigateBack = (delta = 1) => pageNavigator.navigateBack(delta)
 export const reLaunch = (url: string) => pageNavigator.reLaunch(url)
 export const getCurrentRoute = () => pageNavigator.currentRoute()
-export const stopPullDownRefresh = () => pageNavigator.stopPullDownRefresh()
 
 /** The app went to the background / came back (also around a payment provider's own screens). */
 export const emitAppHide = () => pageNavigator.appHide()

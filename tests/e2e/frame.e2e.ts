@@ -1,4 +1,4 @@
-import { test, expect, accounts } from './fixtures'
+import { test, expect, accounts, drag } from './fixtures'
 
 test('the app opens on the home tab; a tap on 我的 shows the personal centre with its tab selected', async ({ page, app }) => {
   await app.open()
@@ -73,6 +73,53 @@ test('a pull down on the course list shows the indicator over the bar and asks f
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await expect.poll(() => reloads.some((u) => u.includes('pageNo=1'))).toBe(true)
   await expect(indicator).toHaveCSS('opacity', '0', { timeout: 5000 })
+})
+
+test("the page beneath's late answer and 3-second stop leave the pull-down of the page in front running", async ({ page, app }) => {
+  await app.open({ storage: { checkedPrivacy: true } })
+  const home = app.front()
+  await expect(home.locator('.van-tab').first()).toBeVisible()
+  await expect(page.locator('.tv-tap-guard')).toHaveCount(0)
+  // home's pull-down answer is held until the list is pulled; the list's pull-down answer stays held
+  let releaseHome!: () => void
+  const homeAnswer = new Promise<void>((resolve) => (releaseHome = resolve))
+  await page.route('**/app/home/getHomeContentInfo?*', async (route) => {
+    await homeAnswer
+    await route.continue()
+  })
+  let holdList = false
+  const lists: string[] = []
+  await page.route('**/app/audio/selectAudioList?*', async (route) => {
+    lists.push(route.request().url())
+    if (!holdList) await route.continue()
+  })
+
+  await drag(page, { x: 195, y: 420 }, 260)
+  await expect(home.locator('.tv-refresh')).toHaveClass(/tv-refresh--busy/)
+  const pulledHome = Date.now()
+  await home.locator('.van-tab').first().tap()
+  const list = app.front()
+  await expect(list).toHaveAttribute('data-page', 'pages/main/courseList')
+  await expect(list.locator('[data-role="course-cell"]')).toHaveCount(10)
+  await expect(page.locator('.tv-tap-guard')).toHaveCount(0)
+
+  holdList = true
+  const before = lists.length
+  await drag(page, { x: 195, y: 420 }, 260)
+  const indicator = list.locator('.tv-refresh')
+  await expect(indicator).toHaveClass(/tv-refresh--busy/)
+  await expect.poll(() => lists.length).toBeGreaterThan(before)
+  const pulledList = Date.now()
+
+  // home answers now, and its 3-second stop comes due: neither is the list's
+  releaseHome()
+  await page.waitForTimeout(Math.max(0, pulledHome + 3400 - Date.now()))
+  expect(Date.now() - pulledList).toBeLessThan(2800)
+  await expect(indicator).toHaveClass(/tv-refresh--busy/)
+  await app.shot('frame-pull-down-own-page')
+  // the list's own stop ends it, while its answer is still held
+  await expect(indicator).not.toHaveClass(/tv-refresh--busy/, { timeout: 4000 })
+  await expect(indicator).toHaveCSS('opacity', '0')
 })
 
 test('after a relaunch from a pushed page the system back leaves the app instead of landing on closed pages', async ({ page, app }) => {

@@ -49,9 +49,9 @@ export async function mountPage(component: Component, options: MountPageOptions 
     reLaunch: (url) => void navigations.push({ kind: 'reLaunch', url }),
     switchTab: (url) => void navigations.push({ kind: 'switchTab', url }),
     currentRoute: () => top ?? entry.path,
-    stopPullDownRefresh: () => {
-      entry.refreshing.value = false
-      result.pullDownStopped++
+    stopPullDownRefresh: (page) => {
+      page.refreshing.value = false
+      if (page === entry) result.pullDownStopped++
     },
     appHide: () => fire(entry, 'hide'),
     appShow: () => fire(entry, 'show'),
