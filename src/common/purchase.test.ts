@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, ref } from 'vue'
 import { CENTRE_PURCHASE, DETAIL_PURCHASE, usePurchase, type PurchaseOptions } from './purchase'
 import VqSingleSheet from '@/components/vq-sheet/vq-singleSheet.vue'
-import { fakeHttp, type FakeServer } from '@/platform/testing/httpRequest'
+import { fakeHttp, type FakeAnswer, type FakeServer } from '@/platform/testing/httpRequest'
 import { fakeFeedback, type FakeFeedback } from '@/platform/testing/feedback'
 import { fakePayment } from '@/platform/testing/payment'
 import { fakeStorage, type FakeStorage } from '@/platform/testing/storage'
@@ -127,32 +127,27 @@ describe.each<Screen>(['centre', 'detail'])('purchase on the %s screen', (screen
     expect(server.to(USER)).toHaveLength(0)
   })
 
-  it('shows "response_code:" with the status for a failed order and pays nothing', async () => {
-    const { wrapper } = mountScreen(screen)
-    server.on('POST', ORDER, { statusCode: 502, data: '', errMsg: 'request:fail' })
+  // Every branch of the order's answer, once for each screen's variant; the screens test only their wiring.
+  it.each<[string, FakeAnswer, Record<Screen, string[]>, number]>([
+    // name, order answer, toasts on each screen, user refreshes
+    ['a failed status', { statusCode: 502, data: '', errMsg: 'request:fail' }, { centre: ['response_code:502,errMsg:request:fail'], detail: ['response_code:502,errMsg:request:fail'] }, 0],
+    ['"200245" as text', { response_code: '200245', response_msg: '您已经是会员' }, { centre: [], detail: [] }, 1],
+    ['200245 as a number', { response_code: 200245, response_msg: '您已经是会员' }, { centre: [], detail: [] }, 1],
+    ['another code', { response_code: '20001', response_msg: '不支持的支付方式' }, { centre: ['不支持的支付方式'], detail: [] }, 0],
+  ])('answers an order with %s', async (_name, answer, toasts, refreshes) => {
+    const { wrapper, store, flow, reloadAudio } = mountScreen(screen)
+    server.on('POST', ORDER, answer)
     await choose(wrapper, 0)
-    expect(fb.toasts.map((t) => t.text)).toEqual(['response_code:502,errMsg:request:fail'])
+    expect(fb.toasts.map((t) => t.text)).toEqual(toasts[screen])
     expect(pay.calls).toHaveLength(0)
-  })
-
-  it.each(['200245', 200245])('treats %j as a silent refresh', async (code) => {
-    const { wrapper, store, reloadAudio } = mountScreen(screen)
-    server.on('POST', ORDER, { response_code: code, response_msg: '您已经是会员' })
-    await choose(wrapper, 0)
-    expect(fb.toasts).toEqual([])
-    expect(pay.calls).toHaveLength(0)
-    expect(server.to(USER)).toHaveLength(1)
-    expect(store.level).toBe(2)
+    expect(server.to(USER)).toHaveLength(refreshes)
+    // "200245": a silent refresh, which finds the member
+    expect(store.level).toBe(refreshes > 0 ? 2 : 1)
     // detail: one audio reload right after the refresh is sent, one after its answer
-    expect(reloadAudio).toHaveBeenCalledTimes(screen === 'detail' ? 2 : 0)
-  })
-
-  it('answers a refused order as the screen does', async () => {
-    const { wrapper } = mountScreen(screen)
-    server.on('POST', ORDER, { response_code: '20001', response_msg: '不支持的支付方式' })
-    await choose(wrapper, 0)
-    expect(fb.toasts.map((t) => t.text)).toEqual(screen === 'centre' ? ['不支持的支付方式'] : [])
-    expect(pay.calls).toHaveLength(0)
+    expect(reloadAudio).toHaveBeenCalledTimes(screen === 'detail' ? refreshes * 2 : 0)
+    // no accepted order: nothing for the next show to pick up
+    expect(flow.isGotoPay.value).toBe(false)
+    expect(store.outTradeNo).toBe('')
   })
 
   it.each([
@@ -221,13 +216,6 @@ describe('course detail variant', () => {
     await flushPromises()
     expect(seen).toBe(true)
     expect(flow.isGotoPay.value).toBe(true)
-  })
-
-  it('leaves isGotoPay off when the order is refused', async () => {
-    const { wrapper, flow } = mountScreen('detail')
-    server.on('POST', ORDER, { response_code: '20001', response_msg: 'no' })
-    await choose(wrapper, 0)
-    expect(flow.isGotoPay.value).toBe(false)
   })
 
   it('sets isVIP from a refreshed level above 1 and then reloads the audio', async () => {

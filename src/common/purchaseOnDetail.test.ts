@@ -75,34 +75,26 @@ describe('purchase on the course detail screen', () => {
     expect(page.wrapper.find('[data-role="sheet"]').classes()).toContain('vq-sheet--show')
   })
 
-  it.each<[string, FakeAnswer, string[], number, number]>([
-    // name, order answer, toasts, refreshes, detail requests
-    ['a failed status', { statusCode: 500, data: '', errMsg: 'request:ok' }, ['response_code:500,errMsg:request:ok'], 0, 1],
-    ['"200245" as text', { response_code: '200245', response_msg: '已是会员' }, [], 1, 2],
-    ['200245 as a number', { response_code: 200245, response_msg: '已是会员' }, [], 1, 2],
-    ['another code', { response_code: '20001', response_msg: '不支持的支付方式' }, [], 0, 1],
-  ])('answers an order with %s', async (_name, answer, toasts, refreshes, details) => {
+  // The order's branches are tested on the flow; here only what the screen wires to them.
+  it.each<[string, FakeAnswer, number, number]>([
+    // name, order answer, refreshes, detail requests
+    ['"200245"', { response_code: '200245', response_msg: '已是会员' }, 1, 2],
+    ['another code', { response_code: '20001', response_msg: '不支持的支付方式' }, 0, 1],
+  ])('an order answered with %s reloads the course only for a member, and a later show asks for nothing', async (_name, answer, refreshes, details) => {
     await openAsNonMember()
     server.on('POST', ORDER, answer)
     await buy(0)
-    expect(fb.toasts.map((t) => t.text)).toEqual(toasts)
-    expect(pay.calls).toHaveLength(0)
     expect(server.to(USER)).toHaveLength(refreshes)
     expect(server.to(DETAIL)).toHaveLength(details)
-    // no accepted order: a later show asks for nothing
     await showAgain()
     expect(server.to(USER)).toHaveLength(refreshes)
+    expect(server.to(DETAIL)).toHaveLength(details)
   })
 
-  it('refreshes before showing an Alipay failure and, from then on, on every show', async () => {
+  it('after an accepted order whose payment failed, every show refreshes the user and asks for the course', async () => {
     await openAsNonMember()
     pay.fail({ errMsg: 'requestPayment:fail cancel' })
-    server.on('GET', USER, () => {
-      expect(fb.toasts).toEqual([])
-      return { response_code: '0', userAccount: { id: 1002, level: 1 } }
-    })
     await buy(0)
-    expect(fb.toasts.map((t) => t.text)).toEqual(['{"errMsg":"requestPayment:fail cancel"}'])
     expect(server.to(USER)).toHaveLength(1)
     expect(banner().exists()).toBe(true)
     await showAgain()
@@ -114,8 +106,6 @@ describe('purchase on the course detail screen', () => {
     await openAsNonMember()
     serverLevel = 2
     await buy(0)
-    expect(pay.calls.map((c) => [c.provider, c.orderInfo])).toEqual([['alipay', 'ali-text']])
-    expect(useStore().outTradeNo).toBe('VIP1')
     expect(banner().exists()).toBe(false)
     expect(fb.toasts).toEqual([])
   })
@@ -129,26 +119,6 @@ describe('purchase on the course detail screen', () => {
     await showAgain()
     expect(server.to(USER)).toHaveLength(1)
     expect(banner().exists()).toBe(false)
-  })
-
-  it('shows a WeChat Pay failure with the order information and does not refresh', async () => {
-    await openAsNonMember()
-    pay.fail({ errMsg: 'requestPayment:fail' })
-    await buy(1)
-    expect(fb.toasts.map((t) => t.text)).toEqual(['{"errMsg":"requestPayment:fail"}拼接："wx-text"'])
-    expect(server.to(USER)).toHaveLength(0)
-  })
-
-  it.each<[string, FakeAnswer, string]>([
-    ['a failed status', { statusCode: 502, data: '', errMsg: 'request:ok' }, 'statusCode:502,errMsg:request:ok'],
-    ['another code', { response_code: '10002', response_msg: '用户不存在' }, '用户不存在'],
-  ])('keeps the banner after a refresh with %s', async (_name, answer, text) => {
-    await openAsNonMember()
-    server.on('GET', USER, answer)
-    await buy(0)
-    expect(fb.toasts.map((t) => t.text)).toEqual([text])
-    expect(banner().exists()).toBe(true)
-    expect(useStore().level).toBe(1)
   })
 
   it('keeps the banner hidden once a refresh made the user a member', async () => {

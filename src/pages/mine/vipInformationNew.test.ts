@@ -144,7 +144,6 @@ describe('membership centre', () => {
     pay.fail({ errMsg: 'requestPayment:fail cancel' })
     await buy(page, 0)
     expect(server.to(USER)).toHaveLength(2)
-    expect(fb.toasts.map((t) => t.text)).toEqual(['{"errMsg":"requestPayment:fail cancel"}'])
     expect(pill(page).text()).toBe('马上开通')
   })
 
@@ -158,28 +157,6 @@ describe('membership centre', () => {
     page.show()
     await flushPromises()
     expect(pill(page).text()).toBe('已开通')
-  })
-
-  it.each<[string, FakeAnswer, string[]]>([
-    ['a failed status', { statusCode: 500, data: '', errMsg: 'request:ok' }, ['response_code:500,errMsg:request:ok']],
-    ['"200245" as text', { response_code: '200245', response_msg: '已是会员' }, []],
-    ['200245 as a number', { response_code: 200245, response_msg: '已是会员' }, []],
-    ['another code', { response_code: '20001', response_msg: '不支持的支付方式' }, ['不支持的支付方式']],
-  ])('answers an order with %s', async (name, answer, toasts) => {
-    const page = await openCentre(1)
-    server.on('POST', ORDER, answer)
-    await buy(page, 0)
-    expect(fb.toasts.map((t) => t.text)).toEqual(toasts)
-    expect(pay.calls).toHaveLength(0)
-    expect(server.to(USER)).toHaveLength(name.includes('200245') ? 2 : 1)
-  })
-
-  it('shows a WeChat Pay failure with the order information', async () => {
-    const page = await openCentre(1)
-    pay.fail({ errMsg: 'requestPayment:fail' })
-    await buy(page, 1)
-    expect(fb.toasts.map((t) => t.text)).toEqual(['{"errMsg":"requestPayment:fail"}拼接："wx-text"'])
-    expect(server.to(USER)).toHaveLength(1)
   })
 
   it.each<[string, FakeAnswer, string]>([
