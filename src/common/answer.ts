@@ -5,9 +5,10 @@ import { isRecord } from '@/isRecord'
 
 export interface Envelope {
   response_code?: unknown
-  response_msg?: string
-  message?: string
-  msg?: string
+  // the failure fields as sent: shown through messageOf, or raw where a screen shows them as JSON
+  response_msg?: unknown
+  message?: unknown
+  msg?: unknown
   [k: string]: unknown
 }
 

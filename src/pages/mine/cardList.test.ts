@@ -8,7 +8,7 @@ import { fakeHttp, type FakeServer } from '@/platform/testing/httpRequest'
 import { fakeStorage } from '@/platform/testing/storage'
 import { http, formContentType } from '@/common/http'
 import { useStore } from '@/store'
-import { bindWithdrawAccount } from '@/common/withdrawAccounts'
+import { bindWithdrawAccount } from '@/api/withdraw'
 
 const LIST = 'app/api/withdraw/selectWithdrawAccountList'
 const BIND = 'app/api/withdraw/bindWithdrawAccount'
