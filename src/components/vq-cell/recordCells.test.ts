@@ -5,6 +5,7 @@ import IncomeCell from './incomeCell.vue'
 import OutMoneyCell from './outMoneyCell.vue'
 import RelationCell from './relationCell.vue'
 import { useStore } from '@/store'
+import { decodeIncome, decodeInvite, decodeWithdrawal } from '@/api/records'
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -24,7 +25,7 @@ describe('the record cells', () => {
     [undefined, '审核中'],
     ['2', '审核中'],
   ])('a withdrawal with auditStatus %j reads %j', (auditStatus, shown) => {
-    expect(text(mount(OutMoneyCell, { props: { infoData: { auditStatus } as never } }), 'cell-status')).toBe(shown)
+    expect(text(mount(OutMoneyCell, { props: { infoData: decodeWithdrawal({ auditStatus }) } }), 'cell-status')).toBe(shown)
   })
 
   it.each<[unknown, string]>([
@@ -34,7 +35,7 @@ describe('the record cells', () => {
     ['1', '银行卡'],
     [undefined, '银行卡'],
   ])('a withdrawal with payType %j is named %j', (payType, shown) => {
-    expect(text(mount(OutMoneyCell, { props: { infoData: { payType } as never } }), 'cell-name')).toBe(shown)
+    expect(text(mount(OutMoneyCell, { props: { infoData: decodeWithdrawal({ payType }) } }), 'cell-name')).toBe(shown)
   })
 
   it.each<[unknown, string, string]>([
@@ -46,13 +47,13 @@ describe('the record cells', () => {
     ['8', '￥8', '￥8'],
     [{ amount: 1 }, '', '￥0.00'],
   ])('an amount of %j shows %j in the income and withdrawal rows, %j as a reward', (amount, shown, reward) => {
-    expect(text(mount(IncomeCell, { props: { infoData: { incomeAmt: amount } as never } }), 'cell-amount')).toBe(shown)
-    expect(text(mount(OutMoneyCell, { props: { infoData: { withdrawAmt: amount } as never } }), 'cell-amount')).toBe(shown)
-    expect(text(mount(RelationCell, { props: { infoData: { rewardAmt: amount } as never } }), 'cell-amount')).toBe(reward)
+    expect(text(mount(IncomeCell, { props: { infoData: decodeIncome({ incomeAmt: amount }) } }), 'cell-amount')).toBe(shown)
+    expect(text(mount(OutMoneyCell, { props: { infoData: decodeWithdrawal({ withdrawAmt: amount }) } }), 'cell-amount')).toBe(shown)
+    expect(text(mount(RelationCell, { props: { infoData: decodeInvite({ rewardAmt: amount }) } }), 'cell-amount')).toBe(reward)
   })
 
   it('shows the income name and time as received', () => {
-    const w = mount(IncomeCell, { props: { infoData: { userName: '听友阿青', createTime: '2026-12-20 09:12:33', incomeAmt: '5.00' } } })
+    const w = mount(IncomeCell, { props: { infoData: decodeIncome({ userName: '听友阿青', createTime: '2026-12-20 09:12:33', incomeAmt: '5.00' }) } })
     expect([text(w, 'cell-name'), text(w, 'cell-time'), text(w, 'cell-amount')]).toEqual(['听友阿青', '2026-12-20 09:12:33', '￥5.00'])
     // an empty record draws an empty card
     expect(mount(IncomeCell).text()).toBe('')
@@ -65,7 +66,7 @@ describe('the record cells', () => {
     ['https://outside.test/a.png', 'https://outside.test/a.png'],
     ['http://outside.test/b.svg', 'http://outside.test/b.svg'],
   ])('an invitee with avatarPic %j shows %j', (avatarPic, src) => {
-    const w = mount(RelationCell, { props: { infoData: { avatarPic } as never } })
+    const w = mount(RelationCell, { props: { infoData: decodeInvite({ avatarPic }) } })
     expect(w.find('[data-role="cell-avatar"]').attributes('src')).toBe(src)
   })
 
@@ -74,11 +75,11 @@ describe('the record cells', () => {
     ['', '139****0102', '139****0102'],
     [undefined, '139****0103', '139****0103'],
   ])('an invitee named %j / %j shows %j', (nickName, userName, shown) => {
-    expect(text(mount(RelationCell, { props: { infoData: { nickName, userName } as never } }), 'cell-name')).toBe(shown)
+    expect(text(mount(RelationCell, { props: { infoData: decodeInvite({ nickName, userName }) } }), 'cell-name')).toBe(shown)
   })
 
   it('a tap on an invitee hands the record up', async () => {
-    const record = { nickName: '阿青', inviteTime: '2026-12-20' }
+    const record = decodeInvite({ nickName: '阿青', inviteTime: '2026-12-20' })
     const w = mount(RelationCell, { props: { infoData: record } })
     await w.trigger('click')
     expect(w.emitted('itemCellClick')).toEqual([[record]])

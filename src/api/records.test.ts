@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest'
+import { decodeIncome, decodeInvite, decodeWithdrawal, firstPageOf } from './records'
+
+describe('firstPageOf', () => {
+  it.each<[string, unknown, number]>([
+    ['not a list', { rows: [] }, 0],
+    ['null', null, 0],
+    ['rows that are no records dropped', [null, 'x', 3, [], { userName: 'a' }], 1],
+    ['an oversized answer cut to the page', Array.from({ length: 20 }, () => ({})), 15],
+  ])('%s', (_n, rows, count) => {
+    expect(firstPageOf(rows, 15, decodeIncome)).toHaveLength(count)
+  })
+})
+
+describe('the record decoders', () => {
+  it.each<[string, unknown, string]>([
+    ['a text', '2026-12-20', '2026-12-20'],
+    ['a number', 20261220, '20261220'],
+    ['a record', { t: 1 }, ''],
+    ['null', null, ''],
+    ['a missing field', undefined, ''],
+  ])('a text field holding %s reads %j', (_n, value, read) => {
+    const sent = value === undefined ? {} : { userName: value, createTime: value, applyTime: value, nickName: value, avatarPic: value, inviteTime: value }
+    expect(decodeIncome(sent)).toMatchObject({ userName: read, createTime: read })
+    expect(decodeWithdrawal(sent)).toMatchObject({ applyTime: read })
+    expect(decodeInvite(sent)).toMatchObject({ nickName: read, userName: read, avatarPic: read, inviteTime: read })
+  })
+
+  it.each<[string, unknown, unknown]>([
+    ['a number as it is, 0 too', 0, 0],
+    ['a text as it is', '12.50', '12.50'],
+    ['a record as nothing', { amount: 1 }, ''],
+    ['null as nothing', null, ''],
+    ['a missing one as nothing', undefined, ''],
+  ])('an amount or a code holding %s', (_n, value, read) => {
+    const sent = value === undefined ? {} : { incomeAmt: value, withdrawAmt: value, rewardAmt: value, payType: value, auditStatus: value }
+    expect(decodeIncome(sent).incomeAmt).toEqual(read)
+    expect(decodeWithdrawal(sent)).toEqual({ payType: read, applyTime: '', withdrawAmt: read, auditStatus: read })
+    expect(decodeInvite(sent).rewardAmt).toEqual(read)
+  })
+})
