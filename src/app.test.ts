@@ -439,6 +439,33 @@ describe('player handlers', () => {
     expect(player.paused).toBe(true)
   })
 
+  it.each<[string, (p: FakeAudioPlayer) => void, (p: FakeAudioPlayer) => void]>([
+    // the lock screen's, a notification's or a headset's buttons, through the player's own calls
+    ['the system controls', (p) => p.pause(), (p) => p.play()],
+    // a browser's own media notification, past the app's handlers, straight on the element
+    ['the element itself', (p) => ((p.paused = true), p.emit('pause')), (p) => ((p.paused = false), p.emit('play'))],
+  ])("a member's pause and play from %s show in the record as the screen's own taps do", (_name, pauseIt, playIt) => {
+    onLaunch()
+    useStore().login(member)
+    const state = getApp().globalData.playbackState
+    player.src = 'http://127.0.0.1:8787/oss/audio/a.wav'
+    player.play()
+    expect(state.audioState).toBe(true)
+    pauseIt(player)
+    expect(state.audioState).toBe(false)
+    playIt(player)
+    expect([player.paused, state.audioState]).toEqual([false, true])
+  })
+
+  it("a visitor's start from the lock screen is paused at once and the record shows it paused", () => {
+    onLaunch()
+    const state = getApp().globalData.playbackState
+    player.src = 'http://127.0.0.1:8787/oss/audio/a.wav'
+    player.paused = false
+    player.emit('play')
+    expect([player.paused, state.audioState]).toEqual([true, false])
+  })
+
   it('time update floors the position and takes the duration; ended keeps them', () => {
     onLaunch()
     const state = getApp().globalData.playbackState

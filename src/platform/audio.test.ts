@@ -59,6 +59,16 @@ describe('BrowserAudioPlayer', () => {
     expect(seen).toEqual(['play', 'time', 'ended', 'canplay', 'waiting'])
   })
 
+  it("relays the element's own pause, also one that no call of the app made", () => {
+    const p = new BrowserAudioPlayer()
+    let paused = 0
+    p.onPause(() => paused++)
+    p.src = 'a.wav'
+    const el = (p as unknown as { element: HTMLAudioElement }).element
+    el.dispatchEvent(new Event('pause'))
+    expect(paused).toBe(1)
+  })
+
   it('reports 0 for an unknown duration and does nothing without a source', () => {
     const play = vi.spyOn(element(), 'play')
     const p = new BrowserAudioPlayer()
@@ -79,6 +89,23 @@ describe('BrowserAudioPlayer', () => {
     p.src = 'a.wav'
     handlers.get('play')!({})
     expect(play).toHaveBeenCalledTimes(1)
+    vi.unstubAllGlobals()
+  })
+
+  it('a lock-screen pause pauses the element, whose pause event the listeners see', () => {
+    const handlers = new Map<string, (d: unknown) => void>()
+    const session = { setActionHandler: (a: string, fn: (d: unknown) => void) => handlers.set(a, fn), metadata: null }
+    vi.stubGlobal('navigator', { ...navigator, mediaSession: session })
+    const p = new BrowserAudioPlayer()
+    p.src = 'a.wav'
+    const el = (p as unknown as { element: HTMLAudioElement }).element
+    Object.defineProperty(el, 'paused', { value: false, configurable: true })
+    const pause = vi.spyOn(el, 'pause').mockImplementation(() => el.dispatchEvent(new Event('pause')))
+    let seen = 0
+    p.onPause(() => seen++)
+    handlers.get('pause')!({})
+    expect(pause).toHaveBeenCalledTimes(1)
+    expect(seen).toBe(1)
     vi.unstubAllGlobals()
   })
 })

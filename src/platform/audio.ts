@@ -1,6 +1,6 @@
 import { service } from './service'
 
-export type AudioEvent = 'play' | 'ended' | 'timeUpdate' | 'prev' | 'next' | 'error' | 'waiting' | 'canplay'
+export type AudioEvent = 'play' | 'pause' | 'ended' | 'timeUpdate' | 'prev' | 'next' | 'error' | 'waiting' | 'canplay'
 
 /** The app's one background player. */
 export interface BackgroundAudioPlayer {
@@ -16,7 +16,10 @@ export interface BackgroundAudioPlayer {
   play(): void
   pause(): void
   seek(seconds: number): void
+  /** Every start of playback, also one the system's media controls or the browser itself made. */
   onPlay(cb: () => void): void
+  /** Every stop of playback, also one the system's media controls or the browser itself made. */
+  onPause(cb: () => void): void
   onEnded(cb: () => void): void
   onTimeUpdate(cb: () => void): void
   onPrev(cb: () => void): void
@@ -29,6 +32,7 @@ export interface BackgroundAudioPlayer {
 type Listeners = Record<AudioEvent, Array<(arg?: unknown) => void>>
 const emptyListeners = (): Listeners => ({
   play: [],
+  pause: [],
   ended: [],
   timeUpdate: [],
   prev: [],
@@ -64,6 +68,8 @@ export class BrowserAudioPlayer implements BackgroundAudioPlayer {
     const relay = (dom: string, event: AudioEvent) =>
       el.addEventListener(dom, (e) => this.emit(event, dom === 'error' ? el.error ?? e : undefined))
     relay('play', 'play')
+    // a browser's own media notification pauses the element without passing through pause()
+    relay('pause', 'pause')
     relay('ended', 'ended')
     relay('timeupdate', 'timeUpdate')
     relay('error', 'error')
@@ -173,6 +179,9 @@ export class BrowserAudioPlayer implements BackgroundAudioPlayer {
   }
   onPlay(cb: () => void) {
     this.listeners.play.push(cb)
+  }
+  onPause(cb: () => void) {
+    this.listeners.pause.push(cb)
   }
   onEnded(cb: () => void) {
     this.listeners.ended.push(cb)

@@ -44,12 +44,18 @@ function watchErrors(): void {
 
 /**
  * The launch set-up: `mayPlay` gates every start of playback (a lock-screen or headset one
- * too), the end and the time updates move the record, and a playing player is paused.
+ * too), the player's own starts and stops, the end and the time updates move the record, and a
+ * playing player is paused.
  */
 export function setUpPlayer(mayPlay: () => boolean): void {
   Object.assign(state, { currentTime: 0, duration: 0, audioState: true })
+  // what the lock screen, a notification or a headset does shows as the screen's own tap does
   player.onPlay(() => {
-    if (!mayPlay()) player.pause()
+    if (!mayPlay()) return player.pause()
+    state.audioState = true
+  })
+  player.onPause(() => {
+    state.audioState = false
   })
   player.onEnded(() => {
     state.audioState = false
@@ -107,8 +113,9 @@ export function showPaused(held: boolean): void {
 
 export function play(): void {
   watchErrors()
-  player.play()
+  // before the start: a start the gate refuses at once ends with the record showing the pause
   state.audioState = true
+  player.play()
 }
 
 export function pause(): void {
@@ -120,7 +127,7 @@ export function seek(seconds: number): void {
   player.seek(seconds)
 }
 
-/** The App's hide rule with background play off: the player stops, the record stays as it is. */
+/** The App's hide rule with background play off: the player stops, and the record shows it stopped. */
 export function pauseInBackground(): void {
   player.pause()
 }

@@ -110,6 +110,59 @@ test('a member plays a course with real audio, pauses, seeks, leaves it playing,
   expect(info.reviewCount).toBe(reviewsBefore + 1)
 })
 
+test("the lock screen's and the browser's own pause and play show on the detail screen as its own taps do", async ({ page, app }) => {
+  // the road reaches the app's audio element and the media session's handlers as the system does
+  type Reached = { tavimoAudio: HTMLAudioElement; sessionActions: Record<string, MediaSessionActionHandler> }
+  await page.addInitScript(() => {
+    const w = window as unknown as Reached
+    w.sessionActions = {}
+    const create = Document.prototype.createElement
+    Document.prototype.createElement = function (this: Document, tag: string, options?: ElementCreationOptions) {
+      const el = create.call(this, tag, options)
+      if (tag.toLowerCase() === 'audio') w.tavimoAudio = el as HTMLAudioElement
+      return el
+    } as typeof Document.prototype.createElement
+    const setHandler = MediaSession.prototype.setActionHandler
+    MediaSession.prototype.setActionHandler = function (this: MediaSession, action, handler) {
+      if (handler) w.sessionActions[action] = handler
+      return setHandler.call(this, action, handler)
+    }
+  })
+  const onElement = (action: 'pause' | 'play') => page.evaluate((a) => void (window as unknown as Reached).tavimoAudio[a](), action)
+  const fromSession = (action: 'pause' | 'play') => page.evaluate((a) => (window as unknown as Reached).sessionActions[a]({ action: a }), action)
+  const audioPaused = () => page.evaluate(() => (window as unknown as Reached).tavimoAudio.paused)
+
+  await app.open({ loginAs: 'member', storage: { checkedPrivacy: true } })
+  const detail = await openFirstCourse(page, app)
+  const image = detail.locator('[data-role="play-image"]')
+  await page.waitForTimeout(800)
+  await detail.locator('[data-role="cover"]').tap()
+  await expect(image).toHaveAttribute('src', '/static/img/icon/zanting-2.png')
+  await expect.poll(() => elapsed(detail), { timeout: 10_000 }).toBeGreaterThanOrEqual(1)
+
+  // a browser's own notification pauses and plays the element, past the app
+  await onElement('pause')
+  await expect(image).toHaveAttribute('src', '/static/img/icon/kaishi-2.png')
+  await app.shot('detail-paused-by-browser')
+  await onElement('play')
+  await expect(image).toHaveAttribute('src', '/static/img/icon/zanting-2.png')
+  expect(await audioPaused()).toBe(false)
+
+  // the lock screen's and a headset's buttons, through the media session
+  await fromSession('pause')
+  await expect(image).toHaveAttribute('src', '/static/img/icon/kaishi-2.png')
+  expect(await audioPaused()).toBe(true)
+  const stopped = await elapsed(detail)
+  await fromSession('play')
+  await expect(image).toHaveAttribute('src', '/static/img/icon/zanting-2.png')
+  await expect.poll(() => elapsed(detail), { timeout: 10_000 }).toBeGreaterThan(stopped)
+
+  // the screen's next tap pauses what plays, as its image says
+  await detail.locator('[data-role="cover"]').tap()
+  await expect(image).toHaveAttribute('src', '/static/img/icon/kaishi-2.png')
+  expect(await audioPaused()).toBe(true)
+})
+
 test('a member shares the invitation link: the menu, a copy and a target', async ({ page, app }) => {
   await app.open({ loginAs: 'member', storage: { checkedPrivacy: true } })
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])

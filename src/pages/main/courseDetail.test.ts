@@ -5,7 +5,7 @@ import { Slider } from 'vant'
 import CourseDetail from './courseDetail.vue'
 import FrameEvaluate from '@/components/vq-item/frameEvaluate.vue'
 import ShareMenuHost from '@/components/shareMenu/shareMenu.vue'
-import { getApp } from '@/app'
+import { getApp, onLaunch } from '@/app'
 import { useStore } from '@/store'
 import { mountPage, type MountedPage } from '@/platform/testing/page'
 import type { FakeServer } from '@/platform/testing/httpRequest'
@@ -283,6 +283,40 @@ describe('play and pause', () => {
     await flushPromises()
     expect(player.calls).toContain('seek:90')
     expect(player.paused).toBe(true)
+  })
+})
+
+describe('the system media controls', () => {
+  // the App's launch attaches the play gate and the record's handlers to the player
+  beforeEach(() => onLaunch())
+
+  it('a pause and a play from the lock screen or the browser show on the cover, and the next tap acts on what plays', async () => {
+    await open(2)
+    vi.advanceTimersByTime(500)
+    await tapCover()
+    player.paused = true
+    player.emit('pause')
+    await flushPromises()
+    expect(state().audioState).toBe(false)
+    expect(playImage()).toBe('/static/img/icon/kaishi-2.png')
+    player.paused = false
+    player.emit('play')
+    await flushPromises()
+    expect(state().audioState).toBe(true)
+    expect(playImage()).toBe('/static/img/icon/zanting-2.png')
+    // a tap now pauses what plays, as the image says
+    await tapCover()
+    expect([player.paused, state().audioState]).toEqual([true, false])
+    expect(server.to(PLAY)).toHaveLength(1)
+  })
+
+  it("a non-member's start from the lock screen is paused at once and the cover keeps the play image", async () => {
+    await open(1)
+    player.paused = false
+    player.emit('play')
+    await flushPromises()
+    expect(player.paused).toBe(true)
+    expect(playImage()).toBe('/static/img/icon/kaishi-2.png')
   })
 })
 

@@ -6,7 +6,7 @@ export interface FakeAudioPlayer extends BackgroundAudioPlayer {
   paused: boolean
   /** play, pause and seek calls, in order ("seek:90") */
   calls: string[]
-  /** Raises an event as the system would (a lock-screen play is emit('play') after paused = false). */
+  /** Raises an event as the system would (a lock-screen play is emit('play') after paused = false, its pause emit('pause') after paused = true). */
   emit(event: AudioEvent, arg?: unknown): void
   listenerCount(event: AudioEvent): number
 }
@@ -34,7 +34,9 @@ export function fakeAudio(): FakeAudioPlayer {
     },
     pause() {
       fake.calls.push('pause')
+      if (fake.paused) return
       fake.paused = true
+      fake.emit('pause')
     },
     seek(seconds) {
       fake.calls.push('seek:' + seconds)
@@ -47,6 +49,7 @@ export function fakeAudio(): FakeAudioPlayer {
       return listeners.get(event)?.length ?? 0
     },
     onPlay: on('play'),
+    onPause: on('pause'),
     onEnded: on('ended'),
     onTimeUpdate: on('timeUpdate'),
     onPrev: on('prev'),
