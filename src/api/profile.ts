@@ -3,7 +3,7 @@ import { http } from '@/common/http'
 import { ask, errMsgToast, responseCodeToast, type CallRule } from '@/common/call'
 import { useStore } from '@/store'
 import { decodeUserAccount, type UserAccount } from './user'
-import { sessionFields, userFields } from './session'
+import { userFields, userIdFields } from './session'
 
 /** The background refresh shows nothing; the purchase flow's shows the status and refusal toasts. */
 const QUIET: CallRule = { failField: null, statusToast: null }
@@ -43,9 +43,8 @@ export interface IdentityFields {
   idCardBack: string
 }
 
-// The user update names its user `id`, not `userId`.
 async function updateUserById(fields: ProfileFields | IdentityFields, rule: CallRule): Promise<Changed | null> {
-  const res = await http.post('app/api/user/updateUserById', { ...sessionFields(), id: useStore().userId, ...fields })
+  const res = await http.post('app/api/user/updateUserById', { ...userIdFields(), ...fields })
   const answer = ask(res, rule)
   return answer && { user: decodeUserAccount(answer.userAccount) }
 }

@@ -11,3 +11,9 @@ export function userFields(): { session_token: string; userId: string | number }
   const store = useStore()
   return { session_token: store.access_token, userId: store.userId }
 }
+
+/** `session_token` and the user's id under the name the user update gives it, `id`. */
+export function userIdFields(): { session_token: string; id: string | number } {
+  const store = useStore()
+  return { session_token: store.access_token, id: store.userId }
+}

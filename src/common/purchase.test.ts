@@ -243,6 +243,20 @@ describe('course detail variant', () => {
   })
 })
 
+describe('a refresh whose record the store refuses', () => {
+  it.each([
+    ['names another user', { response_code: '0', userAccount: { id: 2002, level: 3 } }],
+    ['names no user', { response_code: '0', userAccount: { id: ' ', level: 3 } }],
+  ])('%s: the viewer does not become a member and the audio is not reloaded', async (_name, answer) => {
+    const { flow, store, isVIP, reloadAudio } = mountScreen('detail')
+    server.on('GET', USER, answer)
+    await flow.getResultPay()
+    expect([store.userId, store.level]).toEqual([1002, 1])
+    expect(isVIP.value).toBe(false)
+    expect(reloadAudio).not.toHaveBeenCalled()
+  })
+})
+
 describe('a refresh that lands after the session changed', () => {
   it.each([
     ['after sign-out', (s: ReturnType<typeof useStore>) => s.logout()],
