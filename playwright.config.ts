@@ -56,7 +56,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `DEV_API_PORT=${E2E_API_PORT} DEV_APP_URL=http://127.0.0.1:${E2E_APP_PORT}/ npx tsx dev-api/src/server.ts`,
+      command: `DEV_API_SANDBOX=1 DEV_API_PORT=${E2E_API_PORT} DEV_APP_URL=http://127.0.0.1:${E2E_APP_PORT}/ npx tsx dev-api/src/server.ts`,
       url: `${api}__sandbox/loginInfo?token=member-session-token`,
       reuseExistingServer: false,
       timeout: 60_000,

@@ -74,5 +74,7 @@ export default defineConfig({
     // Vant's modules import their own style sheets
     server: { deps: { inline: ['vant'] } },
     setupFiles: ['src/platform/testing/setup.ts'],
+    // the development API's route tests read SMS codes back and sign in outside accounts
+    env: { DEV_API_SANDBOX: '1' },
   },
 })

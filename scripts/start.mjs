@@ -15,6 +15,8 @@ const env = {
   VITE_API_BASE_URL: process.env.VITE_API_BASE_URL || api,
   VITE_OSS_HOST: process.env.VITE_OSS_HOST || `${api}oss/`,
   VITE_SANDBOX: process.env.VITE_SANDBOX ?? '1',
+  // the development API's sandbox: SMS codes read back, the sandbox payment and outside sign-in
+  DEV_API_SANDBOX: process.env.DEV_API_SANDBOX ?? '1',
   // the share page of invitation links leads to the app's launch link
   DEV_APP_URL: process.env.DEV_APP_URL || app,
 }

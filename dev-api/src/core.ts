@@ -1,5 +1,6 @@
 // Shared state and answer helpers of the development API.
 import type { Context } from 'hono'
+import { HTTPException } from 'hono/http-exception'
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import { promisify } from 'node:util'
 
@@ -9,6 +10,15 @@ export const port = Number(process.env.DEV_API_PORT || 8787)
 export const host = '127.0.0.1'
 export const baseUrl = `http://${host}:${port}/`
 export const ossHost = `${baseUrl}oss/`
+
+/**
+ * The sandbox (read-back of SMS codes, reset, payment results, outside sign-in without a provider)
+ * is on only when DEV_API_SANDBOX is "1": `npm start` and the tests switch it on. Read per request,
+ * so a test can switch it off.
+ */
+export function sandboxOn(): boolean {
+  return process.env.DEV_API_SANDBOX === '1'
+}
 
 export interface UserRecord {
   id: number
@@ -44,8 +54,14 @@ export const db = {
   sessions: new Map<string, Session>(),
 }
 
-/** Longest password a request may carry: scrypt's work grows with it. */
-export const PASSWORD_LIMIT = 64
+/** The password lengths registration and the password change accept (the screens' fields hold 20). */
+export const PASSWORD_MIN = 6
+export const PASSWORD_MAX = 20
+
+/** The refusal text for a password registration or the password change would store, or ''. */
+export function passwordProblem(password: string): string {
+  return password.length < PASSWORD_MIN || password.length > PASSWORD_MAX ? `密码为 ${PASSWORD_MIN} 到 ${PASSWORD_MAX} 个字符` : ''
+}
 
 let seededHash = ''
 
@@ -69,9 +85,9 @@ export async function hashPasswordAsync(password: string): Promise<string> {
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [salt, hash] = stored.split(':')
-  if (!salt || !hash || password.length > PASSWORD_LIMIT) return false
+  if (!salt || !hash || password.length > PASSWORD_MAX) return false
   const expected = Buffer.from(hash, 'hex')
-  const actual = await scryptAsync(password, Buffer.from(salt, "hex"), expected.length)
+  const actual = await scryptAsync(password, Buffer.from(salt, 'hex'), expected.length)
   return timingSafeEqual(actual, expected)
 }
 
@@ -166,7 +182,10 @@ export async function params(c: Context): Promise<Record<string, string>> {
   if (c.req.method !== 'GET' && c.req.method !== 'HEAD') {
     const type = c.req.header('content-type') ?? ''
     if (type.includes('application/x-www-form-urlencoded') || type.includes('multipart/form-data')) {
-      const body = await c.req.parseBody()
+      // a body that does not parse is the sender's fault: 400, not a server error
+      const body = await c.req.parseBody().catch(() => {
+        throw new HTTPException(400, { message: 'malformed body' })
+      })
       for (const [k, v] of Object.entries(body)) if (typeof v === 'string') record[k] = v
     }
   }

@@ -77,6 +77,19 @@ describe('addresses and bodies', () => {
     },
   )
 
+  it.each([
+    ['/app/login/userNameLogin', 'multipart/form-data'],
+    ['/app/login/userNameLogin', 'multipart/form-data; boundary='],
+    ['/app/api/user/resetPassword', 'multipart/form-data'],
+    ['/app/file/uploadImage', 'multipart/form-data'],
+  ])('a multipart body that cannot be read is answered 400 without a stack (%s, %s)', async (path, type) => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const res = await app.request(path, { method: 'POST', headers: { 'Content-Type': type }, body: 'userName=1' })
+    expect(res.status).toBe(400)
+    expect(quiet).not.toHaveBeenCalled()
+    quiet.mockRestore()
+  })
+
   it('a body over the limit is refused with 413 before it is read', async () => {
     const res = await form('/app/login/userNameLogin', { userName: '13800000001', password: seededPassword, pad: 'x'.repeat(100_000) })
     expect(res.status).toBe(413)
@@ -90,6 +103,38 @@ describe('addresses and bodies', () => {
     })
     expect(res.status).toBe(400)
     expect((await json(res)).session_token).toBeUndefined()
+  })
+})
+
+describe('without the sandbox', () => {
+  beforeEach(() => {
+    vi.stubEnv('DEV_API_SANDBOX', '')
+    return () => vi.unstubAllEnvs()
+  })
+
+  it.each<[string, string, Record<string, string>?]>([
+    ['GET', '/__sandbox/sms?mobileNo=13800000001'],
+    ['POST', '/__sandbox/reset', {}],
+    ['GET', '/__sandbox/loginInfo?token=member-session-token'],
+    ['POST', '/__sandbox/pay/result', { outTradeNo: 'VIP1', confirm: '1' }],
+    ['GET', '/__sandbox/pay?provider=alipay&orderInfo=x'],
+    ['POST', '/__sandbox/oauth/authorize', { provider: 'weixin' }],
+    ['GET', '/__sandbox/oauth/userInfo?provider=weixin'],
+    ['GET', '/__sandbox/oauth/avatar/weixin.svg'],
+  ])('%s %s answers 404', async (method, path, fields) => {
+    const res = method === 'POST' ? await form(path, fields ?? {}) : await app.request(path)
+    expect(res.status).toBe(404)
+  })
+
+  it('a reset is not done, and an outside-account sign-in is refused and creates no account', async () => {
+    db.users[0].nickName = 'changed'
+    await form('/__sandbox/reset', {})
+    expect(db.users[0].nickName).toBe('changed')
+    const before = db.users.length
+    const body = await json(form('/app/login/accessTokenLogin', { loginType: '1', identifier: 'sandbox-weixin-openid-0001', nickName: 'n' }))
+    expect(body).toMatchObject({ response_code: '1', response_msg: expect.any(String) })
+    expect(body.session_token).toBeUndefined()
+    expect(db.users.length).toBe(before)
   })
 })
 

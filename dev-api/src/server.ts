@@ -2,9 +2,10 @@
 import { Hono } from 'hono'
 import { cors } from 'hono/cors'
 import { bodyLimit } from 'hono/body-limit'
+import { HTTPException } from 'hono/http-exception'
 import { serve } from '@hono/node-server'
 import { fileURLToPath } from 'node:url'
-import { addSeeder, db, findUser, host, ossHost, port, resetDb, userAccount } from './core'
+import { addSeeder, db, findUser, host, ossHost, port, resetDb, sandboxOn, userAccount } from './core'
 import * as media from './media'
 import * as account from './routes/account'
 import * as accountSafe from './routes/accountSafe'
@@ -70,6 +71,9 @@ export function createServer(): Hono {
     return next()
   })
 
+  // Without the sandbox its addresses do not exist.
+  app.use('/__sandbox/*', async (c, next) => (sandboxOn() ? next() : c.notFound()))
+
   app.post('/__sandbox/reset', (c) => {
     resetDb()
     return c.json({ reset: true })
@@ -91,7 +95,8 @@ export function createServer(): Hono {
   app.notFound((c) => c.json({ response_code: '404', response_msg: 'Not Found' }, 404))
   app.onError((error, c) => {
     // A malformed address or body is the client's fault, and no stack goes back or to the log.
-    if (error instanceof URIError || (error instanceof SyntaxError && c.req.method !== 'GET')) {
+    const malformed = error instanceof HTTPException && error.status === 400
+    if (malformed || error instanceof URIError || (error instanceof SyntaxError && c.req.method !== 'GET')) {
       return c.json({ response_code: '400', response_msg: '请求格式不正确' }, 400)
     }
     console.error(`dev-api: ${c.req.method} ${c.req.path} failed: ${error.message}`)
@@ -103,6 +108,6 @@ export function createServer(): Hono {
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const app = createServer()
   serve({ fetch: app.fetch, hostname: host, port }, () => {
-    console.log(`dev-api listening on http://${host}:${port}/`)
+    console.log(`dev-api listening on http://${host}:${port}/ (sandbox ${sandboxOn() ? 'on' : 'off: DEV_API_SANDBOX=1 turns it on'})`)
   })
 }

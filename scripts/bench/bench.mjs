@@ -55,7 +55,7 @@ const api = spawn('npx', ['tsx', 'dev-api/src/server.ts'], {
   cwd: root,
   stdio: 'ignore',
   detached: true,
-  env: { ...process.env, DEV_API_PORT: String(ports.api), DEV_API_LARGE_CATEGORY: String(LARGE) },
+  env: { ...process.env, DEV_API_PORT: String(ports.api), DEV_API_LARGE_CATEGORY: String(LARGE), DEV_API_SANDBOX: '1' },
 })
 const stopApi = () => {
   try {

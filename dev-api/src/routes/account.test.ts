@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { resetDb } from '../core'
+import { findUser, resetDb } from '../core'
 import { as, testApp, type Session } from '../testing'
 import * as login from './login'
 import * as referral from './referral'
@@ -9,6 +9,7 @@ import { addWithdrawAccount } from '../withdrawAccounts'
 const { get, post } = testApp(login.register, referral.register, register)
 
 const lists = (who: Session) => get('/app/api/withdraw/selectWithdrawAccountList', as(who))
+const records = (who: Session) => get('/app/api/withdraw/selectUserWithdrawList', { ...as(who), pageNo: '1', pageSize: '10' })
 const apply = (who: Session, payType: string, withdrawAccountId: string) =>
   post('/app/api/withdraw/userWithdrawApply', { ...as(who), payType, withdrawAccountId })
 
@@ -54,11 +55,25 @@ describe('userWithdrawApply', () => {
   it('asks for the whole balance to the own account, listed in review, and the balance is then empty', async () => {
     const alipay = (await lists(verifiedMember)).alipayAccount[0]
     expect(await apply(verifiedMember, '1', String(alipay.id))).toMatchObject({ response_code: '0' })
-    const records = await get('/app/api/withdraw/selectUserWithdrawList', { ...as(verifiedMember), pageNo: '1', pageSize: '10' })
-    expect(records.rows[0]).toMatchObject({ payType: 1, withdrawAmt: '128.60', auditStatus: 1 })
+    expect((await records(verifiedMember)).rows[0]).toMatchObject({ payType: 1, withdrawAmt: '128.60', auditStatus: 1 })
     const fund = await get('/app/api/account/getUserFundAccountInfo', as(verifiedMember))
-    expect(fund.userFundAccount).toMatchObject({ currentBalance: 0, withdrawAmt: 128.6 })
-    expect(await apply(verifiedMember, '1', String(alipay.id))).toMatchObject({ response_code: '1', response_msg: '可提现余额不足' })
+    expect(fund.userFundAccount).toMatchObject({ currentBalance: 0, totalAmt: 300, withdrawAmt: 300 })
+  })
+
+  it('refuses a second request while one is in review, saying so, and records nothing', async () => {
+    const alipay = String((await lists(verifiedMember)).alipayAccount[0].id)
+    expect((await apply(verifiedMember, '1', alipay)).response_code).toBe('0')
+    const refused = await apply(verifiedMember, '1', alipay)
+    expect(refused).toMatchObject({ response_code: '1' })
+    expect(refused.response_msg).toContain('审核中')
+    expect((await records(verifiedMember)).total).toBe(3)
+  })
+
+  it('refuses an empty balance once nothing is in review', async () => {
+    const alipay = addWithdrawAccount(unverifiedUser.id, 1, { accountNum: 'zheng@example.com' }).id
+    findUser(unverifiedUser.id)!.fullName = '郑明'
+    findUser(unverifiedUser.id)!.idCardNo = '11010119900307123X'
+    expect(await apply(unverifiedUser, '1', String(alipay))).toMatchObject({ response_code: '1', response_msg: '可提现余额不足' })
   })
 
   it.each<[string, (ids: { alipay: number; card: number; foreign: number }) => [string, string], string]>([
@@ -70,9 +85,9 @@ describe('userWithdrawApply', () => {
     const bound = await lists(verifiedMember)
     const foreign = addWithdrawAccount(1001, 1, { accountNum: 'other@example.com' }).id
     const [payType, id] = pick({ alipay: bound.alipayAccount[0].id, card: bound.bankAccount[0].id, foreign })
+    const before = (await records(verifiedMember)).total
     expect(await apply(verifiedMember, payType, id)).toMatchObject({ response_code: '1', response_msg: text })
-    const records = await get('/app/api/withdraw/selectUserWithdrawList', { ...as(verifiedMember), pageNo: '1', pageSize: '10' })
-    expect(records.total).toBe(0)
+    expect((await records(verifiedMember)).total).toBe(before)
   })
 
   it('refuses an unverified user', async () => {

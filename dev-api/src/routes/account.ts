@@ -3,37 +3,10 @@
 import type { Hono } from 'hono'
 import { fail, ok, ownUser, seedOwnUser } from '../core'
 import { accountListsOf, addWithdrawAccount, findWithdrawAccount, isPayType } from '../withdrawAccounts'
-import { addWithdrawRecord } from './referral'
-
-export interface FundAccount {
-  currentBalance: number
-  totalAmt: number
-  todayAmt: number
-  withdrawAmt: number
-  userId: number
-  createTime: string
-  updateTime: string
-}
+import { addWithdrawRecord, fundOf, IN_REVIEW, seedEarnings, timeText, withdrawalsOf } from '../earnings'
 
 export const verifiedMember = { id: 1004, mobileNo: '13800000004', token: 'verified-session-token' }
 export const unverifiedUser = { id: 1005, mobileNo: '13800000005', token: 'unverified-session-token' }
-
-const funds = new Map<number, FundAccount>()
-
-function fund(userId: number, currentBalance: number, totalAmt: number, todayAmt: number): FundAccount {
-  return { currentBalance, totalAmt, todayAmt, withdrawAmt: 0, userId, createTime: '2026-12-01 09:00:00', updateTime: '2026-12-25 20:15:00' }
-}
-
-/** A fund record for a user that another module seeds (its seed runs after this module's). */
-export function seedFund(userId: number, currentBalance: number, totalAmt: number, todayAmt: number): void {
-  funds.set(userId, fund(userId, currentBalance, totalAmt, todayAmt))
-}
-
-function now(): string {
-  const d = new Date()
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
 
 export function seed(): void {
   seedOwnUser(
@@ -41,9 +14,19 @@ export function seed(): void {
     verifiedMember.token,
   )
   seedOwnUser({ id: unverifiedUser.id, mobileNo: unverifiedUser.mobileNo, userNum: '100005', level: 1, nickName: '访客小郑', gender: 'man' }, unverifiedUser.token)
-  funds.clear()
-  funds.set(1001, fund(1001, 25.5, 55.5, 5))
-  funds.set(verifiedMember.id, fund(verifiedMember.id, 128.6, 300, 12.5))
+  // 300 earned, 12.5 of it today; 171.4 paid out, so 128.6 can be withdrawn
+  seedEarnings(verifiedMember.id, {
+    incomes: [
+      { userName: '听友小雅', createTime: timeText(), incomeAmt: '12.50' },
+      { userName: '听友阿杰', createTime: '2026-12-18 19:20:00', incomeAmt: '99.00' },
+      { userName: '139****0311', createTime: '2026-12-09 10:05:12', incomeAmt: '88.50' },
+      { userName: '听友大卫', createTime: '2026-11-26 08:40:00', incomeAmt: '100.00' },
+    ],
+    withdrawals: [
+      { payType: 1, applyTime: '2026-12-20 14:00:00', withdrawAmt: '71.40', auditStatus: 2 },
+      { payType: 3, applyTime: '2026-12-01 09:30:00', withdrawAmt: '100.00', auditStatus: 2 },
+    ],
+  })
   addWithdrawAccount(verifiedMember.id, 1, { accountNum: 'zhao.xiaoyu@example.com' })
   addWithdrawAccount(verifiedMember.id, 2, { accountNum: 'oSandboxOpenId1004' })
   addWithdrawAccount(verifiedMember.id, 3, { accountNum: '6225880112345678901', bankName: '招商银行', bankCode: '1001' })
@@ -55,7 +38,7 @@ export function register(app: Hono): void {
     const own = await ownUser(c, 'message')
     if (own instanceof Response) return own
     const { user } = own
-    return ok(c, { userFundAccount: { ...(funds.get(user.id) ?? fund(user.id, 0, 0, 0)) } })
+    return ok(c, { userFundAccount: fundOf(user.id) })
   })
 
   app.get('/app/api/withdraw/selectWithdrawAccountList', async (c) => {
@@ -73,14 +56,11 @@ export function register(app: Hono): void {
     const account = findWithdrawAccount(user.id, p.withdrawAccountId ?? '')
     if (!account || account.payType !== payType) return fail(c, '1', '提现账户不存在')
     if (!user.fullName || !user.idCardNo) return fail(c, '1', '请先完成实名认证')
-    const balance = funds.get(user.id)
-    if (!balance || balance.currentBalance <= 0) return fail(c, '1', '可提现余额不足')
+    if (withdrawalsOf(user.id).some((w) => w.auditStatus === IN_REVIEW)) return fail(c, '1', '已有一笔提现正在审核中，请等审核完成后再申请')
+    const amount = fundOf(user.id).currentBalance
+    if (amount <= 0) return fail(c, '1', '可提现余额不足')
     // the whole balance is asked for; the review decides what is paid out
-    const amount = balance.currentBalance
-    balance.currentBalance = 0
-    balance.withdrawAmt = Math.round((balance.withdrawAmt + amount) * 100) / 100
-    balance.updateTime = now()
-    addWithdrawRecord(user.id, { payType, applyTime: now(), withdrawAmt: amount.toFixed(2), auditStatus: 1 })
+    addWithdrawRecord(user.id, { payType, applyTime: timeText(), withdrawAmt: amount.toFixed(2), auditStatus: IN_REVIEW })
     return ok(c)
   })
 }

@@ -1,11 +1,9 @@
 // Changing the bound number and the password, each confirmed by an SMS code sent for that purpose.
 import type { Hono } from 'hono'
-import { db, fail, hashPasswordAsync, ok, ownUser, seedOwnUser, userAccount } from '../core'
+import { db, fail, hashPasswordAsync, ok, ownUser, passwordProblem, seedOwnUser, userAccount } from '../core'
 import { takeSmsCode } from './login'
 
 const MOBILE = /^\d{11}$/
-const PASSWORD_MIN = 6
-const PASSWORD_MAX = 20
 const BIND_CODE = '2'
 const PASSWORD_CODE = '3'
 
@@ -26,8 +24,9 @@ export function register(app: Hono): void {
     const { user, p } = own
     const mobileNo = p.mobileNo ?? ''
     if (!MOBILE.test(mobileNo)) return fail(c, '1', '手机号格式不正确')
-    if (db.users.some((u) => u.id !== user.id && u.mobileNo === mobileNo)) return fail(c, '1', '该手机号已绑定其他账号')
+    // the code first: whether a number is registered is told only to whoever holds it
     if (!takeSmsCode(mobileNo, BIND_CODE, p.checkCode ?? '')) return fail(c, '1', '验证码错误或已失效')
+    if (db.users.some((u) => u.id !== user.id && u.mobileNo === mobileNo)) return fail(c, '1', '该手机号已绑定其他账号')
     // A user name that was the old number follows it, so the old number no longer signs in.
     if (user.userName === user.mobileNo) user.userName = mobileNo
     user.mobileNo = mobileNo
@@ -41,9 +40,12 @@ export function register(app: Hono): void {
     // The code goes to the bound number only: another number cannot stand in for it.
     if (!user.mobileNo || p.mobileNo !== user.mobileNo) return fail(c, '1', '手机号与绑定手机号不一致')
     const password = p.password ?? ''
-    if (password.length < PASSWORD_MIN || password.length > PASSWORD_MAX) return fail(c, '1', '密码为 6 到 20 个字符')
+    const problem = passwordProblem(password)
+    if (problem) return fail(c, '1', problem)
     if (!takeSmsCode(user.mobileNo, PASSWORD_CODE, p.checkCode ?? '')) return fail(c, '1', '验证码错误或已失效')
     user.passwordHash = await hashPasswordAsync(password)
+    // whoever knew the old password is signed out; the session that changed it stays
+    for (const [token, session] of db.sessions) if (session.userId === user.id && token !== p.session_token) db.sessions.delete(token)
     return ok(c)
   })
 }

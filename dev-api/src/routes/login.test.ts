@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { Hono } from 'hono'
 import { db, resetDb, seededPassword } from '../core'
-import { register, seed } from './login'
+import { CODE_RESEND_MS, CODES_PER_DAY, CODES_PER_HOUR, LOCK_MS, PASSWORD_WRONG_TRIES, register, seed } from './login'
 
 const app = new Hono()
 register(app)
@@ -78,6 +78,58 @@ describe('sendMobileCheckCode', () => {
     const body = await json(app.request(`/app/checkcode/sendMobileCheckCode?mobileNo=${mobileNo}&codeType=${codeType}`))
     expect(body.response_code).not.toBe('0')
     expect(body.msg).toBeTruthy()
+  })
+})
+
+describe('limits against guessing', () => {
+  const HOUR = 60 * 60 * 1000
+  const send = (mobileNo: string) => json(app.request(`/app/checkcode/sendMobileCheckCode?mobileNo=${mobileNo}&codeType=1`))
+  /** Moves the clock past the resend minute, so the next request asks for a new code. */
+  const later = (ms = CODE_RESEND_MS + 1000) => vi.setSystemTime(Date.now() + ms)
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    return () => vi.useRealTimers()
+  })
+
+  it(`a number is sent ${CODES_PER_HOUR} new codes an hour and ${CODES_PER_DAY} a day; the next is refused in msg`, async () => {
+    for (let i = 0; i < CODES_PER_HOUR; i++, later()) expect((await send('13900000010')).response_code).toBe('0')
+    expect(await send('13900000010')).toMatchObject({ response_code: '1', msg: expect.stringContaining('频繁') })
+    // another number is not held back by it
+    expect((await send('13900000011')).response_code).toBe('0')
+    later(HOUR)
+    for (let i = CODES_PER_HOUR; i < CODES_PER_DAY; i++, later()) expect((await send('13900000010')).response_code).toBe('0')
+    later(HOUR)
+    expect(await send('13900000010')).toMatchObject({ response_code: '1', msg: expect.stringContaining('上限') })
+    later(24 * HOUR)
+    expect((await send('13900000010')).response_code).toBe('0')
+  })
+
+  const passwordSignIn = (password: string) => json(form('/app/login/userNameLogin', { userName: '13800000002', password }))
+
+  it(`after ${PASSWORD_WRONG_TRIES} wrong passwords the account refuses even the right one in response_msg, until the lock ends`, async () => {
+    for (let i = 0; i < PASSWORD_WRONG_TRIES; i++) expect((await passwordSignIn('wrong-pass')).response_msg).toBe('账号或密码错误')
+    const locked = await passwordSignIn(seededPassword)
+    expect(locked.response_code).toBe('1')
+    expect(locked.response_msg).toMatch(/次数过多.*15分钟/)
+    expect(locked.session_token).toBeUndefined()
+    // another account is not locked by it
+    expect((await json(form('/app/login/userNameLogin', { userName: '13800000003', password: seededPassword }))).response_code).toBe('0')
+    later(LOCK_MS + 1000)
+    expect((await passwordSignIn(seededPassword)).response_code).toBe('0')
+  })
+
+  it('tries sent all at once get no more than the allowed wrong answers', async () => {
+    const answers = await Promise.all(Array.from({ length: 20 }, () => passwordSignIn('wrong-pass')))
+    expect(answers.filter((a) => a.response_msg === '账号或密码错误')).toHaveLength(PASSWORD_WRONG_TRIES)
+    expect((await passwordSignIn(seededPassword)).response_code).toBe('1')
+  })
+
+  it('a right password before the last wrong try starts the count afresh', async () => {
+    for (let i = 1; i < PASSWORD_WRONG_TRIES; i++) await passwordSignIn('wrong-pass')
+    expect((await passwordSignIn(seededPassword)).response_code).toBe('0')
+    for (let i = 1; i < PASSWORD_WRONG_TRIES; i++) await passwordSignIn('wrong-pass')
+    expect((await passwordSignIn(seededPassword)).response_code).toBe('0')
   })
 })
 

@@ -8,11 +8,12 @@ import {
   fail,
   hashPasswordAsync,
   own,
-  PASSWORD_LIMIT,
   newUser,
   ok,
   ossHost,
   params,
+  passwordProblem,
+  sandboxOn,
   userAccount,
   verifyPassword,
   type UserRecord,
@@ -24,6 +25,14 @@ const CODE_LIFETIME_MS = 5 * 60 * 1000
 export const CODE_WRONG_TRIES = 5
 /** A new request for the same number and purpose within this time keeps the code already sent. */
 export const CODE_RESEND_MS = 60 * 1000
+const HOUR_MS = 60 * 60 * 1000
+const DAY_MS = 24 * HOUR_MS
+/** New codes a number may be sent, over all purposes: with the wrong tries, too few guesses to find one. */
+export const CODES_PER_HOUR = 5
+export const CODES_PER_DAY = 10
+/** Wrong passwords in a row after which an account refuses sign-ins for LOCK_MS. */
+export const PASSWORD_WRONG_TRIES = 5
+export const LOCK_MS = 15 * 60 * 1000
 const MOBILE = /^\d{11}$/
 const CODE_TYPES = ['1', '2', '3', '4']
 
@@ -35,25 +44,63 @@ interface SentCode {
   wrongTries: number
 }
 
-/** The last code sent to each number; never written to the log. */
+/** The live code of each number and purpose; never written to the log. */
 const sentCodes = new Map<string, SentCode>()
+/** When each number was sent a new code, within the last day. */
+const sendTimes = new Map<string, number[]>()
+/** Wrong passwords in a row, and the end of a lock, per user id. */
+const passwordTries = new Map<number, { wrong: number; lockedUntil: number }>()
+
+const codeKey = (mobileNo: string, codeType: string) => `${mobileNo}:${codeType}`
 
 export function seed(): void {
   sentCodes.clear()
+  sendTimes.clear()
+  passwordTries.clear()
 }
 
 /** True when `code` is the live code of that number and purpose; a matching code is used up. */
 export function takeSmsCode(mobileNo: string, codeType: string, code: string): boolean {
-  const sent = sentCodes.get(mobileNo)
-  if (!sent || sent.codeType !== codeType || sent.expires < Date.now()) return false
+  const key = codeKey(mobileNo, codeType)
+  const sent = sentCodes.get(key)
+  if (!sent || sent.expires < Date.now()) return false
   if (sent.code !== code) {
     // a six-digit code must not be guessed: a few wrong tries, then it is gone
     sent.wrongTries += 1
-    if (sent.wrongTries >= CODE_WRONG_TRIES) sentCodes.delete(mobileNo)
+    if (sent.wrongTries >= CODE_WRONG_TRIES) sentCodes.delete(key)
     return false
   }
-  sentCodes.delete(mobileNo)
+  sentCodes.delete(key)
   return true
+}
+
+/** Counts a new code for the number, or gives the refusal text when it has had its share. */
+function allowSend(mobileNo: string, now: number): string {
+  const times = (sendTimes.get(mobileNo) ?? []).filter((t) => now - t < DAY_MS)
+  if (times.length >= CODES_PER_DAY) return '今日验证码发送次数已达上限，请明天再试'
+  if (times.filter((t) => now - t < HOUR_MS).length >= CODES_PER_HOUR) return '验证码发送过于频繁，请一小时后再试'
+  sendTimes.set(mobileNo, [...times, now])
+  return ''
+}
+
+/** Checks a password try against the account's lock: the refusal text, or '' after a right password. */
+async function passwordTry(user: UserRecord, password: string): Promise<string> {
+  const now = Date.now()
+  const tries = passwordTries.get(user.id) ?? { wrong: 0, lockedUntil: 0 }
+  // while locked even the right password is refused, so guessing cannot go on
+  if (tries.lockedUntil > now) return `密码错误次数过多，请${Math.ceil((tries.lockedUntil - now) / 60_000)}分钟后再试`
+  // counted as wrong before the slow check, so tries sent all at once cannot pass the lock together
+  tries.wrong += 1
+  if (tries.wrong >= PASSWORD_WRONG_TRIES) {
+    tries.wrong = 0
+    tries.lockedUntil = now + LOCK_MS
+  }
+  passwordTries.set(user.id, tries)
+  if (user.passwordHash && (await verifyPassword(password, user.passwordHash))) {
+    passwordTries.delete(user.id)
+    return ''
+  }
+  return '账号或密码错误'
 }
 
 /** A refusal that both sign-in screens can read: one shows `response_msg`, the other `msg`. */
@@ -90,13 +137,14 @@ export function register(app: Hono): void {
     const p = await params(c)
     const name = p.userName ?? ''
     const user = db.users.find((u) => name !== '' && (u.userName === name || u.mobileNo === name))
-    if (!user || !user.passwordHash || !(await verifyPassword(p.password ?? '', user.passwordHash))) {
-      return fail(c, '1', '账号或密码错误')
-    }
-    return loginInfo(c, user)
+    if (!user) return fail(c, '1', '账号或密码错误')
+    const refusal = await passwordTry(user, p.password ?? '')
+    return refusal ? fail(c, '1', refusal) : loginInfo(c, user)
   })
 
   app.post('/app/login/accessTokenLogin', async (c) => {
+    // Only the sandbox stands in for the provider here: without it nothing vouches for an identifier.
+    if (!sandboxOn()) return fail(c, '1', '此服务器不支持第三方登录')
     const p = await params(c)
     const field = own(OUTSIDE_ACCOUNTS, p.loginType ?? '')
     if (!field) return fail(c, '1', '不支持的登录方式')
@@ -126,8 +174,8 @@ export function register(app: Hono): void {
     if (!MOBILE.test(mobileNo)) return refuse(c, '1', '手机号格式不正确')
     const password = p.password
     const existing = db.users.find((u) => u.mobileNo === mobileNo)
-    if (password !== undefined && password.length < 6) return refuse(c, '1', '密码至少6个字符')
-    if (password !== undefined && password.length > PASSWORD_LIMIT) return refuse(c, '1', `密码最多${PASSWORD_LIMIT}个字符`)
+    const problem = password === undefined ? '' : passwordProblem(password)
+    if (problem) return refuse(c, '1', problem)
     if (!takeSmsCode(mobileNo, '1', p.checkCode ?? '')) return refuse(c, '1', '验证码错误或已失效')
     if (existing) {
       // Registration must not quietly replace the password of an existing account.
@@ -152,17 +200,28 @@ export function register(app: Hono): void {
     if (!MOBILE.test(mobileNo)) return refuse(c, '1', '手机号格式不正确')
     if (!CODE_TYPES.includes(codeType)) return refuse(c, '1', '验证码类型不正确')
     const now = Date.now()
-    const earlier = sentCodes.get(mobileNo)
+    const key = codeKey(mobileNo, codeType)
+    const earlier = sentCodes.get(key)
     // Asking again within the minute keeps the code already sent (and its wrong tries).
-    if (earlier && earlier.codeType === codeType && now - earlier.sentAt < CODE_RESEND_MS && earlier.expires > now) return ok(c)
+    if (earlier && now - earlier.sentAt < CODE_RESEND_MS && earlier.expires > now) return ok(c)
+    const refusal = allowSend(mobileNo, now)
+    if (refusal) return refuse(c, '1', refusal)
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-    sentCodes.set(mobileNo, { code, codeType, expires: now + CODE_LIFETIME_MS, sentAt: now, wrongTries: 0 })
+    sentCodes.set(key, { code, codeType, expires: now + CODE_LIFETIME_MS, sentAt: now, wrongTries: 0 })
     return ok(c)
   })
 
-  // Test-only: the SMS the number would have received.
+  // The SMS the number would have received: the code of that purpose, else the newest one.
   app.get('/__sandbox/sms', (c) => {
-    const sent = sentCodes.get(c.req.query('mobileNo') ?? '')
+    const mobileNo = c.req.query('mobileNo') ?? ''
+    const codeType = c.req.query('codeType')
+    let sent = codeType ? sentCodes.get(codeKey(mobileNo, codeType)) : undefined
+    if (!codeType) {
+      for (const type of CODE_TYPES) {
+        const live = sentCodes.get(codeKey(mobileNo, type))
+        if (live && (!sent || live.sentAt >= sent.sentAt)) sent = live
+      }
+    }
     if (!sent) return c.json({ code: null }, 404)
     return c.json({ code: sent.code, codeType: sent.codeType })
   })

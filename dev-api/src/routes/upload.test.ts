@@ -1,11 +1,14 @@
-import { describe, expect, it } from 'vitest'
-import { Hono } from 'hono'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { db, findUser, newUser, resetDb } from '../core'
 import { picturePng, register as registerMedia } from '../media'
-import { isUpload, MAX_UPLOAD_BYTES, register } from './upload'
+import { testApp } from '../testing'
+import { addWithdrawAccount } from '../withdrawAccounts'
+import * as account from './account'
+import * as userUpdate from './userUpdate'
+import './withdrawBind'
+import { isUpload, MAX_STORED_BYTES, MAX_UPLOAD_BYTES, register, seed } from './upload'
 
-const app = new Hono()
-register(app)
-registerMedia(app)
+const { app, post } = testApp(register, registerMedia, userUpdate.register)
 
 function upload(parts: Array<[string, Blob | string]>) {
   const form = new FormData()
@@ -44,5 +47,61 @@ describe('uploadImage', () => {
   it('refuses a body that is not multipart', async () => {
     const res = await app.request('/app/file/uploadImage', { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'imageFiles=x' })
     expect(res.status).toBe(400)
+  })
+})
+
+describe('the upload store', () => {
+  // a picture by its first bytes, padded to the size wanted
+  const sized = (bytes: number) => {
+    const data = new Uint8Array(bytes)
+    data.set(picturePng(1, 1, [0, 0, 0], [0, 0, 0]).subarray(0, 8))
+    return new Blob([data], { type: 'image/png' })
+  }
+  const put = async (bytes: number) => upload([['imageFiles', sized(bytes)]])
+  const stored = async (bytes: number) => (await put(bytes)).text()
+  const served = async (path: string) => (await app.request('/oss/' + path)).status
+
+  beforeEach(() => {
+    resetDb()
+    seed()
+    userUpdate.seed()
+  })
+
+  it('forgets the oldest file no record names first, and never one that an avatar, an ID photo or a card photo names', async () => {
+    const avatar = await stored(1000)
+    const [idFront, idBack] = [await stored(1000), await stored(1000)]
+    const [cardFront, cardBack] = [await stored(1000), await stored(1000)]
+    const [oldest, older] = [await stored(1000), await stored(1000)]
+    findUser(1002)!.avatarPic = avatar
+    const { id, token } = account.unverifiedUser
+    account.seed()
+    const verified = await post('/app/api/user/updateUserById', { session_token: token, id: String(id), fullName: '郑明', idCardNo: '11010119900307123X', idCardFont: idFront, idCardBack: idBack })
+    expect(verified.response_code).toBe('0')
+    addWithdrawAccount(1004, 3, { accountNum: '6225880112345670000', bankName: '招商银行', bankCardFont: cardFront, bankCardBack: cardBack })
+
+    // fill the store to its cap: the next upload needs the room of one small file
+    const big = Math.floor((MAX_STORED_BYTES - 7000) / 4)
+    for (let i = 0; i < 4; i++) expect((await put(big)).status).toBe(200)
+    expect(await served(oldest)).toBe(200)
+    expect((await put(1000)).status).toBe(200)
+    expect(await served(oldest)).toBe(404)
+    expect(await served(older)).toBe(200)
+    for (const path of [avatar, idFront, idBack, cardFront, cardBack]) expect(await served(path), path).toBe(200)
+  })
+
+  it('holds no more than its cap in bytes, however many are sent', async () => {
+    const paths: string[] = []
+    for (let i = 0; i < Math.ceil(MAX_STORED_BYTES / MAX_UPLOAD_BYTES) + 3; i++) paths.push(await stored(MAX_UPLOAD_BYTES))
+    const kept = paths.filter(isUpload)
+    expect(kept.length * MAX_UPLOAD_BYTES).toBeLessThanOrEqual(MAX_STORED_BYTES)
+    expect(kept).toEqual(paths.slice(-kept.length))
+  })
+
+  it('refuses an upload when the files that records name fill the store', async () => {
+    const count = Math.floor(MAX_STORED_BYTES / MAX_UPLOAD_BYTES)
+    for (let i = 0; i < count; i++) db.users.push(newUser({ mobileNo: '', avatarPic: await stored(MAX_UPLOAD_BYTES) }))
+    const res = await put(MAX_UPLOAD_BYTES)
+    expect(res.status).toBe(507)
+    expect(db.users.every((u) => u.avatarPic === '' || isUpload(u.avatarPic))).toBe(true)
   })
 })

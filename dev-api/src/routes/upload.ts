@@ -3,17 +3,48 @@
 import type { Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { randomBytes } from 'node:crypto'
+import { db } from '../core'
 import { dropMedia, putMedia } from '../media'
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
-/** Older uploads are forgotten past this many, so a long run cannot fill the memory. */
-export const MAX_STORED_UPLOADS = 200
+/** All stored uploads together; past it the oldest unnamed ones are forgotten, so a long run cannot fill the memory. */
+export const MAX_STORED_BYTES = 20 * 1024 * 1024
 
-const stored: string[] = []
+/** Stored uploads and their sizes, oldest first. */
+const stored = new Map<string, number>()
+let storedBytes = 0
+
+/** The other records that name uploads (ID photos, card photos); users' avatars are read here. */
+const namers: Array<() => Iterable<string>> = [() => db.users.map((u) => u.avatarPic)]
+
+/** Keeps every upload that `names` lists from being evicted. */
+export function keepNamed(names: () => Iterable<string>): void {
+  namers.push(names)
+}
+
+export function seed(): void {
+  for (const path of stored.keys()) dropMedia(path)
+  stored.clear()
+  storedBytes = 0
+}
 
 /** True for a path that an upload of this server answered and that is still stored. */
 export function isUpload(path: string): boolean {
-  return stored.includes(path)
+  return stored.has(path)
+}
+
+/** Makes room for `bytes` more by forgetting the oldest uploads no record names; false when that is not enough. */
+function makeRoom(bytes: number): boolean {
+  if (storedBytes + bytes <= MAX_STORED_BYTES) return true
+  const named = new Set(namers.flatMap((names) => [...names()]))
+  for (const [path, size] of stored) {
+    if (named.has(path)) continue
+    stored.delete(path)
+    dropMedia(path)
+    storedBytes -= size
+    if (storedBytes + bytes <= MAX_STORED_BYTES) return true
+  }
+  return false
 }
 
 /** The picture kind by its first bytes; the name and the declared type are the sender's word only. */
@@ -49,9 +80,10 @@ export function register(app: Hono): void {
       const kind = imageKind(bytes)
       if (!kind) return c.text('只能上传图片', 415)
       const path = `upload/${today()}/${Date.now()}${randomBytes(4).toString('hex')}.${kind.extension}`
+      if (!makeRoom(bytes.length)) return c.text('存储空间已满', 507)
       putMedia(path, bytes, kind.type)
-      stored.push(path)
-      while (stored.length > MAX_STORED_UPLOADS) dropMedia(stored.shift()!)
+      stored.set(path, bytes.length)
+      storedBytes += bytes.length
       return c.text(path)
     },
   )

@@ -18,6 +18,13 @@ async function uploaded(): Promise<string> {
   return (await app.request('/app/file/uploadImage', { method: 'POST', body: form })).text()
 }
 
+/** The local date `days` from today, as the date field sends it. */
+function dayText(days: number): string {
+  const d = new Date()
+  d.setDate(d.getDate() + days)
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}
+
 beforeEach(() => {
   resetDb()
   account.seed()
@@ -66,12 +73,22 @@ describe('the profile set', () => {
     ['a path that was never uploaded', { avatarPic: 'media/cover/1.png' }, '头像地址不正确'],
     ['a script address', { avatarPic: 'javascript:alert(1)' }, '头像地址不正确'],
     ['another gender', { gender: 'other' }, '性别不正确'],
-    ['a birthday of another shape', { birthday: '29.02.1996' }, '生日格式不正确'],
+    ['a birthday of another shape', { birthday: '29.02.1996' }, '生日不正确'],
+    ['a 29 February of a common year', { birthday: '2023-02-29' }, '生日不正确'],
+    ['a 13th month', { birthday: '1996-13-01' }, '生日不正确'],
+    ['a 31 April', { birthday: '1996-04-31' }, '生日不正确'],
+    ['tomorrow as birthday', { birthday: dayText(1) }, '生日不正确'],
+    ['a birthday far in the future', { birthday: '2999-01-01' }, '生日不正确'],
     ['a long nickname', { nickName: 'x'.repeat(31) }, '昵称过长'],
   ])('refuses %s and changes nothing', async (_name, fields, text) => {
     const body = await post({ session_token: token, id: String(id), ...profile, avatarPic: '', ...fields })
     expect(body).toMatchObject({ response_code: '1', response_msg: text })
     expect(findUser(id)).toMatchObject({ nickName: '访客小郑', gender: 'man', avatarPic: '' })
+  })
+
+  it.each([['today', dayText(0)], ['no birthday', '']])('accepts %s as birthday', async (_name, birthday) => {
+    const body = await post({ session_token: token, id: String(id), ...profile, birthday })
+    expect(body).toMatchObject({ response_code: '0', userAccount: { birthday } })
   })
 
   it('answers 10014 without a session and refuses a call with neither set', async () => {

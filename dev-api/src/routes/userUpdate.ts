@@ -2,7 +2,7 @@
 // or the profile set (nickname, gender, birthday, profession, avatar).
 import type { Hono } from 'hono'
 import { fail, findUser, ok, params, requireSession, userAccount } from '../core'
-import { isUpload } from './upload'
+import { isUpload, keepNamed } from './upload'
 
 const REAL_NAME_FIELDS = ['fullName', 'idCardNo', 'idCardFont', 'idCardBack'] as const
 const PROFILE_FIELDS = ['nickName', 'gender', 'birthday', 'profession', 'avatarPic'] as const
@@ -12,10 +12,12 @@ const MAX_NICK_NAME = 30
 const MAX_PROFESSION = 30
 const MAX_ADDRESS = 512
 const ID_NUMBER = /^\d{17}[\dX]$/
-const BIRTHDAY = /^\d{4}-\d{2}-\d{2}$/
+const BIRTHDAY = /^(\d{4})-(\d{2})-(\d{2})$/
+const EARLIEST_BIRTH_YEAR = 1900
 
 /** The ID photos of each verified user, kept beside the record (the app never reads them back). */
 const idPhotos = new Map<number, { idCardFont: string; idCardBack: string }>()
+keepNamed(() => [...idPhotos.values()].flatMap((photos) => [photos.idCardFont, photos.idCardBack]))
 
 export function seed(): void {
   idPhotos.clear()
@@ -23,6 +25,16 @@ export function seed(): void {
 
 export function idPhotosOf(userId: number) {
   return idPhotos.get(userId)
+}
+
+/** A birthday is a real calendar date, from 1900 on and not after today (the server's local date). */
+function realBirthday(value: string): boolean {
+  const parts = BIRTHDAY.exec(value)
+  if (!parts) return false
+  const [year, month, day] = parts.slice(1).map(Number)
+  const date = new Date(year, month - 1, day)
+  const real = date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day
+  return real && year >= EARLIEST_BIRTH_YEAR && date.getTime() <= Date.now()
 }
 
 /** An avatar the app may store: none, an absolute web address, or a picture uploaded here. */
@@ -55,7 +67,7 @@ export function register(app: Hono): void {
       if (has('gender') && p.gender !== 'man' && p.gender !== 'woman') return fail(c, '1', '性别不正确')
       if (has('nickName') && p.nickName.length > MAX_NICK_NAME) return fail(c, '1', '昵称过长')
       if (has('profession') && p.profession.length > MAX_PROFESSION) return fail(c, '1', '职业过长')
-      if (has('birthday') && p.birthday !== '' && !BIRTHDAY.test(p.birthday)) return fail(c, '1', '生日格式不正确')
+      if (has('birthday') && p.birthday !== '' && !realBirthday(p.birthday)) return fail(c, '1', '生日不正确')
       if (has('avatarPic') && !acceptableAvatar(p.avatarPic)) return fail(c, '1', '头像地址不正确')
     }
 

@@ -3,9 +3,9 @@
 import type { Hono } from 'hono'
 import banks from '../../../data/banks.json'
 import { fail, ok, ownUser, seedOwnUser } from '../core'
-import { accountListsOf, addWithdrawAccount } from '../withdrawAccounts'
-import { seedFund } from './account'
-import { isUpload } from './upload'
+import { accountListsOf, addWithdrawAccount, everyWithdrawAccount } from '../withdrawAccounts'
+import { seedEarnings, timeText } from '../earnings'
+import { isUpload, keepNamed } from './upload'
 
 export const bindingMember = { id: 1008, mobileNo: '13800000008', token: 'binding-session-token' }
 
@@ -13,6 +13,8 @@ const MAX_ACCOUNT_LENGTH = 200
 /** Enough for any real user; keeps a loop of bindings from growing the lists without end. */
 export const MAX_ACCOUNTS = 20
 const CARD_NUMBER = /^\d{16,19}$/
+
+keepNamed(() => everyWithdrawAccount().flatMap((a) => [a.bankCardFont, a.bankCardBack].filter((path) => typeof path === 'string')))
 
 export function seed(): void {
   seedOwnUser(
@@ -28,7 +30,14 @@ export function seed(): void {
     },
     bindingMember.token,
   )
-  seedFund(bindingMember.id, 66.8, 120, 3.2)
+  // 120 earned, 3.2 of it today; 53.2 paid out, so 66.8 can be withdrawn
+  seedEarnings(bindingMember.id, {
+    incomes: [
+      { userName: '听友小北', createTime: timeText(), incomeAmt: '3.20' },
+      { userName: '听友晨曦', createTime: '2026-12-12 11:11:00', incomeAmt: '116.80' },
+    ],
+    withdrawals: [{ payType: 1, applyTime: '2026-12-16 10:00:00', withdrawAmt: '53.20', auditStatus: 2 }],
+  })
 }
 
 export function register(app: Hono): void {
