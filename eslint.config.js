@@ -1,5 +1,6 @@
-// Lint holds the app's layers: the runtime layer imports nothing of the app, pages are imported by
-// the route table alone, browser globals stay in the runtime layer and the frame, and no code is left unused.
+// Lint holds the app's layers: the runtime layer imports nothing of the app, the helpers nothing but each
+// other, the call layer no store, endpoint, flow, component or page; pages are imported by the route table
+// alone, and browser globals stay in the runtime layer and the frame.
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
@@ -34,7 +35,15 @@ const appOutsideRuntime = {
 }
 const pages = {
   group: ['@/pages/*', '**/pages/**/*.vue'],
-  message: 'Pages are imported by the route table alone; share a component or a common module instead.',
+  message: 'Pages are imported by the route table alone; share a component or a flow instead.',
+}
+const appOutsideHelpers = {
+  group: ['@/*', '!@/helpers', '!@/helpers/*', '!@/isRecord'],
+  message: 'Helpers are pure: they import nothing of the app but each other.',
+}
+const appOutsideCallLayer = {
+  group: ['@/*', '!@/call', '!@/call/*', '!@/helpers', '!@/helpers/*', '!@/platform', '!@/platform/*', '!@/settings', '!@/isRecord'],
+  message: 'The call layer reads no store and imports no endpoint, flow, component or page: they import it.',
 }
 
 export default tseslint.config(
@@ -84,6 +93,26 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         { patterns: [appOutsideRuntime, { group: ['../*'], message: appOutsideRuntime.message }] },
+      ],
+    },
+  },
+  {
+    files: ['src/helpers/*.ts'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [appOutsideHelpers, { regex: '^\\.\\./(?!\\.\\./data/)', message: appOutsideHelpers.message }] },
+      ],
+    },
+  },
+  {
+    files: ['src/call/*.ts'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [appOutsideCallLayer, { group: ['../*'], message: appOutsideCallLayer.message }] },
       ],
     },
   },

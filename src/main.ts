@@ -6,7 +6,7 @@ import { installAppServices } from './app'
 import { preloadFeedback } from './platform/feedback'
 import './styles/global.css'
 
-export { baseUrlString } from './common/http'
+export { baseUrlString } from './call/http'
 
 const app = createApp(App)
 app.use(createPinia())

@@ -1,6 +1,6 @@
 // The start-up endpoints of the App object.
-import { http } from '@/common/http'
-import { ask } from '@/common/call'
+import { http } from '@/call/http'
+import { ask } from '@/call/call'
 
 export interface AppVersion {
   /** The package to install; '' when there is none (also for any value that is not a text). */

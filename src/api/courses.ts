@@ -1,9 +1,9 @@
 // Courses and categories as every list, the home sections and the detail screen read them,
 // and the paged lists of courses and of the play history.
-import { http } from '@/common/http'
+import { http } from '@/call/http'
 import { isRecord } from '@/isRecord'
-import type { PagedEndpoint, PageOf } from '@/common/paging'
-import { numberOrText, textOf } from '@/common/text'
+import type { PagedEndpoint, PageOf } from '@/flows/paging'
+import { numberOrText, textOf } from '@/helpers/text'
 import { userFields } from './session'
 
 /** A course: every text a text, the id and counts a number or a text. */

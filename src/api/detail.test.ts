@@ -5,7 +5,7 @@ import { fakeFeedback, type FakeFeedback } from '@/platform/testing/feedback'
 import { fakeStorage } from '@/platform/testing/storage'
 import { useStore } from '@/store'
 import { httpRequestService } from '@/platform/httpRequest'
-import { formContentType, http } from '@/common/http'
+import { formContentType, http } from '@/call/http'
 import { getAudioInfo, sendAudioInfoAhead } from './detail'
 
 const DETAIL = 'app/audio/getAudioInfo'

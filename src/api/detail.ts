@@ -1,10 +1,10 @@
 // The course detail screen's endpoints: the course, and the play, like and review counts.
-import { http } from '@/common/http'
+import { http } from '@/call/http'
 import { isRecord } from '@/isRecord'
-import { ask, check } from '@/common/call'
+import { ask, check } from '@/call/call'
 import { toast } from '@/platform/feedback'
 import type { Query } from '@/platform/page'
-import { courseIdOf } from '@/common/query'
+import { courseIdOf } from '@/helpers/query'
 import { useStore } from '@/store'
 import { decodeCourse, type Course } from './courses'
 import type { LateReply } from './reply'

@@ -1,7 +1,7 @@
 // The home page's one answer: banners, sections, categories, the service number and the price.
-import { http } from '@/common/http'
-import { ask } from '@/common/call'
-import { textOf } from '@/common/text'
+import { http } from '@/call/http'
+import { ask } from '@/call/call'
+import { textOf } from '@/helpers/text'
 import { isRecord } from '@/isRecord'
 import { useStore } from '@/store'
 import { decodeCategory, decodeCourse, listDecoded, type Category, type Course } from './courses'

@@ -1,6 +1,6 @@
 // The calls that read and change the signed-in user's record.
-import { http } from '@/common/http'
-import { ask, errMsgToast, responseCodeToast, type CallRule } from '@/common/call'
+import { http } from '@/call/http'
+import { ask, errMsgToast, responseCodeToast, type CallRule } from '@/call/call'
 import { useStore } from '@/store'
 import { decodeUserAccount, type UserAccount } from './user'
 import { userFields, userIdFields } from './session'

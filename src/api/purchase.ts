@@ -1,8 +1,8 @@
 // The membership order and its price.
-import { http } from '@/common/http'
-import { messageOf } from '@/common/answer'
-import { ask, check, responseCodeToast } from '@/common/call'
-import { textOf } from '@/common/text'
+import { http } from '@/call/http'
+import { messageOf } from '@/call/answer'
+import { ask, check, responseCodeToast } from '@/call/call'
+import { textOf } from '@/helpers/text'
 import { sessionFields, userFields } from './session'
 
 export interface VipOrder {

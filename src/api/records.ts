@@ -1,8 +1,8 @@
 // The signed-in user's record lists: income, withdrawals and invitees, each read as its first page.
-import { http } from '@/common/http'
-import { ask } from '@/common/call'
+import { http } from '@/call/http'
+import { ask } from '@/call/call'
 import { isRecord } from '@/isRecord'
-import { listOf, numberOrText, textOf } from '@/common/text'
+import { listOf, numberOrText, textOf } from '@/helpers/text'
 import { userFields } from './session'
 
 /** An amount as sent, a number or a text ('' for anything else): a cell shows no amount for 0 or ''. */

@@ -1,7 +1,7 @@
 // The sign-in endpoints (password, SMS code and registration, outside account) and the SMS code request.
-import { http, type Completion } from '@/common/http'
-import { isRecord, type Envelope } from '@/common/answer'
-import { check, errMsgToast } from '@/common/call'
+import { http, type Completion } from '@/call/http'
+import { isRecord, type Envelope } from '@/call/answer'
+import { check, errMsgToast } from '@/call/call'
 import { toast } from '@/platform/feedback'
 import type { LoginInfo } from '@/store'
 import type { LateReply } from './reply'

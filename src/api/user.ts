@@ -1,7 +1,7 @@
 // The user record, read one way wherever it arrives: a sign-in, a user call, storage at launch.
 // Kept free of the store and the session so the store itself can read its records through it.
 import { isRecord } from '@/isRecord'
-import { numberOrText, onlyText, textOf } from '@/common/text'
+import { numberOrText, onlyText, textOf } from '@/helpers/text'
 
 /** The user record. A field the server left out stays out; one it sent holds its type. */
 export interface UserAccount {

@@ -2,10 +2,10 @@
 import { ref } from 'vue'
 import { toast } from '@/platform/feedback'
 import { isRecord } from '@/isRecord'
-import type { Envelope } from '@/common/answer'
-import { ask, check, type CallRule } from '@/common/call'
-import { http } from '@/common/http'
-import { listOf, textOf } from '@/common/text'
+import type { Envelope } from '@/call/answer'
+import { ask, check, type CallRule } from '@/call/call'
+import { http } from '@/call/http'
+import { listOf, textOf } from '@/helpers/text'
 import { userFields } from './session'
 
 /** A bound withdrawal account. */

@@ -3,7 +3,7 @@ import { toRaw } from 'vue'
 import { settings } from '@/settings'
 import { storage } from '@/platform/storage'
 import { isRecord } from '@/isRecord'
-import { textOf } from '@/common/text'
+import { textOf } from '@/helpers/text'
 import { decodeUserAccount, type UserAccount } from '@/api/user'
 import { SETGLOBALDATA } from './mutation-types'
 

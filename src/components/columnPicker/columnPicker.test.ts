@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import ColumnPicker, { type PickerRow } from './columnPicker.vue'
-import { CARDNAME } from '@/common/CARDNAME'
+import { CARDNAME } from '@/helpers/CARDNAME'
 
 const banks: PickerRow[] = CARDNAME.map((b) => ({ name: b.name, dictId: b.code }))
 

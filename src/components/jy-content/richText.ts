@@ -1,6 +1,6 @@
 import DOMPurify from 'dompurify'
 import { computed, ref, watch } from 'vue'
-import { textOf } from '@/common/text'
+import { textOf } from '@/helpers/text'
 
 // Server text is outside input: keep text formatting, paragraphs, lists, headings,
 // line breaks and http(s) pictures, and drop everything else (scripts, handlers, styles, links).

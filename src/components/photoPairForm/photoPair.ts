@@ -2,7 +2,7 @@
 // checks that stop at the first failure with its toast.
 import { reactive } from 'vue'
 import { toast } from '@/platform/feedback'
-import { chooseAndUploadImage, type UploadTarget } from '@/common/chooseAndUploadImage'
+import { chooseAndUploadImage, type UploadTarget } from '@/flows/chooseAndUploadImage'
 import { mediaUrl } from '@/store'
 
 export type PhotoSlot = 1 | 2

@@ -1,8 +1,8 @@
 // How the cells of the record lists show their records.
-import { clipText } from '@/common/text'
+import { clipText } from '@/helpers/text'
 import type { InviteRecord } from '@/api/records'
 import { TITLE_CHARS } from './shown'
-import { pictureAddress } from '@/common/avatar'
+import { pictureAddress } from '@/flows/avatar'
 
 export const INVITEE_LOGO = '/static/img/login/icon-logo.png'
 

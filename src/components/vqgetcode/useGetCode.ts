@@ -4,7 +4,7 @@ import { computed, getCurrentInstance, onBeforeUnmount, ref } from 'vue'
 import { sendMobileCheckCode } from '@/api/signIn'
 import { toast } from '@/platform/feedback'
 import { usePageScope } from '@/platform/pageScope'
-import { showLoadingUntilReply } from '@/common/signIn'
+import { showLoadingUntilReply } from '@/flows/signIn'
 
 export const COUNTDOWN_SECONDS = 60
 

@@ -1,6 +1,6 @@
 import { showModal } from '@/platform/feedback'
 import type { Query } from '@/platform/route'
-import { readQueryJson } from '@/common/query'
+import { readQueryJson } from '@/helpers/query'
 
 // Which addresses the two document viewers agree to show.
 

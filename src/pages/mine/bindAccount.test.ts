@@ -7,7 +7,7 @@ import { fakeFeedback, type FakeFeedback } from '@/platform/testing/feedback'
 import { fakeHttp, type FakeServer } from '@/platform/testing/httpRequest'
 import { fakeOAuth } from '@/platform/testing/oauth'
 import { fakeStorage } from '@/platform/testing/storage'
-import { http, formContentType } from '@/common/http'
+import { http, formContentType } from '@/call/http'
 import { useStore } from '@/store'
 
 const LIST = 'app/api/withdraw/selectWithdrawAccountList'

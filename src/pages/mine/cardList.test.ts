@@ -6,7 +6,7 @@ import { mountPage, type MountedPage } from '@/platform/testing/page'
 import { fakeFeedback, type FakeFeedback } from '@/platform/testing/feedback'
 import { fakeHttp, type FakeServer } from '@/platform/testing/httpRequest'
 import { fakeStorage } from '@/platform/testing/storage'
-import { http, formContentType } from '@/common/http'
+import { http, formContentType } from '@/call/http'
 import { useStore } from '@/store'
 import { bindWithdrawAccount } from '@/api/withdraw'
 

@@ -2,7 +2,7 @@
 import { exclusive } from '@/platform/pageScope'
 import { toast } from '@/platform/feedback'
 import type { Awaiting } from '@/api/profile'
-import { showLoadingUntilReply } from '@/common/signIn'
+import { showLoadingUntilReply } from '@/flows/signIn'
 
 export interface ChangeRequest<T> {
   /** The first field problem's toast, or '' when the fields can be sent. */

@@ -4,10 +4,10 @@ import Reg from './reg.vue'
 import { mountPage, type MountedPage } from '@/platform/testing/page'
 import { fakeFeedback, type FakeFeedback } from '@/platform/testing/feedback'
 import { fakeStorage, type FakeStorage } from '@/platform/testing/storage'
-import { addUser } from '@/common/sampleAccounts'
+import { addUser } from './sampleAccounts'
 
 // the sample account module keeps what it is handed to itself: the test reads what the page hands it
-vi.mock('@/common/sampleAccounts', () => ({ addUser: vi.fn() }))
+vi.mock('./sampleAccounts', () => ({ addUser: vi.fn() }))
 
 let fb: FakeFeedback
 let storage: FakeStorage

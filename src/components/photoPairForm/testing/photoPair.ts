@@ -8,7 +8,7 @@ import { fakeHttp, type FakeServer } from '@/platform/testing/httpRequest'
 import { fakeImagePicker, type FakeImagePicker } from '@/platform/testing/imagePicker'
 import { fakeFileUpload, type FakeFileUpload } from '@/platform/testing/fileUpload'
 import { fakeStorage } from '@/platform/testing/storage'
-import { http, formContentType } from '@/common/http'
+import { http, formContentType } from '@/call/http'
 import { useStore } from '@/store'
 import type { UserAccount } from '@/api/user'
 

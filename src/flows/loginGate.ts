@@ -1,7 +1,6 @@
 import { navigateTo } from '@/platform/page'
 import { useStore } from '@/store'
-
-export const LOGIN_PAGE = '/pages/login/login'
+import { LOGIN_PAGE } from '@/call/http'
 
 /**
  * Opens `route` for a signed-in user, the sign-in page for a visitor. True when `route` opened.

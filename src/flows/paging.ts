@@ -1,8 +1,8 @@
 // The paged-list rule of the course list, the course search and the play history.
 import { ref, type Ref } from 'vue'
-import type { Completion } from '@/common/http'
-import type { Envelope } from '@/common/answer'
-import { ask } from '@/common/call'
+import type { Completion } from '@/call/http'
+import type { Envelope } from '@/call/answer'
+import { ask } from '@/call/call'
 import { usePullDownStop } from '@/platform/page'
 
 export const PULL_DOWN_STOP_MS = 3000

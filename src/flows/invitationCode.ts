@@ -3,7 +3,7 @@
 import { navigateTo } from '@/platform/page'
 import { useStore } from '@/store'
 import { clickCopyNumber as copyNumber } from './copyNumber'
-import { textOf } from './text'
+import { textOf } from '@/helpers/text'
 
 export function invitationCode() {
   const store = useStore()

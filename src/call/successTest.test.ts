@@ -18,7 +18,7 @@ import { getAudioInfo, playAudioById, praiseAudioById, reviewAudioById } from '@
 import { createVipOrder, getSysOpenVipPrice } from '@/api/purchase'
 import { bindMobileNo, resetPassword, saveIdentity, saveProfile } from '@/api/profile'
 import { accessTokenLogin, sendMobileCheckCode, userNameLogin } from '@/api/signIn'
-import { refreshUser } from './userRefresh'
+import { refreshUser } from '@/flows/userRefresh'
 import { bindWithdrawAccount, selectWithdrawAccountList } from '@/api/withdraw'
 import Register from '@/pages/login/register.vue'
 import LoginMobile from '@/pages/login/loginMobile.vue'
@@ -32,7 +32,7 @@ import TestData from '@/pages/mine/testData.vue'
 
 // Each answer rule's outcome, by the address it answered.
 const outcomes = vi.hoisted(() => [] as Array<{ url: string; outcome: string }>)
-vi.mock('@/common/call', async (importOriginal) => {
+vi.mock('@/call/call', async (importOriginal) => {
   const real = await importOriginal<typeof import('./call')>()
   const urlOf = (config: unknown) =>
     typeof config === 'object' && config !== null && 'url' in config && typeof config.url === 'string' ? config.url : ''

@@ -15,12 +15,12 @@
  */
 import { ref, type Ref } from 'vue'
 import { createVipOrder } from '@/api/purchase'
-import { refreshUser } from '@/common/userRefresh'
-import { isMember } from '@/common/membership'
+import { refreshUser } from '@/flows/userRefresh'
+import { isMember } from '@/helpers/membership'
 import { toast } from '@/platform/feedback'
 import { paymentService } from '@/platform/payment'
 import { useStore } from '@/store'
-import { usePayMethodSheet } from '@/common/payMethods'
+import { usePayMethodSheet } from '@/flows/payMethods'
 
 export interface PurchaseOptions {
   /** `openVIP` does nothing while the store's `level` is above 1 (centre). */

@@ -2,7 +2,9 @@ import { settings } from '@/settings'
 import { httpRequestService, REQUEST_TIMEOUT, type HttpCompletion, type HttpMethod, type Params } from '@/platform/httpRequest'
 import { getCurrentRoute, navigateTo } from '@/platform/page'
 import { codeText, envelopeOf } from './answer'
-import { LOGIN_PAGE } from './loginGate'
+
+/** The sign-in page a refused session opens, and the sign-in gate opens for a visitor. */
+export const LOGIN_PAGE = '/pages/login/login'
 
 export interface Completion extends HttpCompletion {
   config?: unknown

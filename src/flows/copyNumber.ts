@@ -1,7 +1,7 @@
 // Copying the user's invitation code from the invitation screens.
 import { clipboardService } from '@/platform/clipboard'
 import { toast } from '@/platform/feedback'
-import { textOf } from './text'
+import { textOf } from '@/helpers/text'
 
 /**
  * Puts the user number alone on the clipboard and says so once it was set and read back;

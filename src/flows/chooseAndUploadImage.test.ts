@@ -3,7 +3,7 @@ import { fakeImagePicker, type FakeImagePicker } from '@/platform/testing/imageP
 import { fakeFileUpload, type FakeFileUpload } from '@/platform/testing/fileUpload'
 import { fakeFeedback, type FakeFeedback } from '@/platform/testing/feedback'
 import type { UploadCompletion } from '@/platform/fileUpload'
-import { getUrlHost } from './http'
+import { getUrlHost } from '@/call/http'
 import { chooseAndUploadImage, storedPath, UPLOAD_REFUSED, type UploadTarget } from './chooseAndUploadImage'
 
 let picker: FakeImagePicker

@@ -4,7 +4,7 @@ import { imagePicker } from '@/platform/imagePicker'
 import { fileUploadService, type UploadCompletion } from '@/platform/fileUpload'
 import { showModal } from '@/platform/feedback'
 import { REQUEST_TIMEOUT } from '@/platform/httpRequest'
-import { getUrlHost } from './http'
+import { getUrlHost } from '@/call/http'
 
 export const UPLOAD_PATH = 'app/file/uploadImage'
 export const UPLOAD_FIELD = 'imageFiles'

@@ -6,7 +6,7 @@ import { fakeStorage } from '@/platform/testing/storage'
 import { pageTable } from '@/routes'
 import { useStore } from '@/store'
 import { loginGate } from './loginGate'
-import { loginRedirect, type Completion } from './http'
+import { loginRedirect, type Completion } from '@/call/http'
 
 let stack: PageStack
 const paths = () => stack.entries.map((e) => e.path)

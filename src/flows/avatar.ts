@@ -1,6 +1,6 @@
 import { mediaUrl } from '@/store'
-import { textOf } from './text'
-import { validateURL } from './validate'
+import { textOf } from '@/helpers/text'
+import { validateURL } from '@/helpers/validate'
 
 export const MAN_AVATAR = '/static/img/login/icon-man.png'
 export const WOMAN_AVATAR = '/static/img/login/icon-woman.png'

@@ -8,7 +8,7 @@ import { fakeFeedback, type FakeFeedback } from '@/platform/testing/feedback'
 import { fakeStorage, type FakeStorage } from '@/platform/testing/storage'
 import { completeLogin, gotoXieyi, showLoadingUntilReply } from './signIn'
 import { INCOMPLETE_LOGIN_TEXT, readSignInReply, REFUSED_FALLBACK_TEXT, type SignInReplyRule } from '@/api/signIn'
-import type { Completion } from '@/common/http'
+import type { Completion } from '@/call/http'
 
 // what each sign-in screen does with a reply: read it by the screen's rule, then complete
 const handleSignInReply = (res: Completion, rule: SignInReplyRule) => completeLogin(readSignInReply(res, rule))
