@@ -3,12 +3,11 @@
 import { navigateTo } from '@/platform/page'
 import { useStore } from '@/store'
 import { clickCopyNumber as copyNumber } from './copyNumber'
-import { textOf } from '@/helpers/text'
 
 export function invitationCode() {
   const store = useStore()
   return {
-    userNum: textOf(store.userNum),
+    userNum: store.userNum,
     clickCopyNumber() {
       void copyNumber(store.userNum)
     },
