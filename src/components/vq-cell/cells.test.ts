@@ -5,7 +5,7 @@ import { useStore } from '@/store'
 import CourseCell from './courseCell.vue'
 import PlayHistoryCell from './playHistoryCell.vue'
 import CourserowCell from './courserowCell.vue'
-import type { courserowInfo } from '../types'
+import type { courserowInfo } from './courserowInfo'
 import { decodeCourse, decodePlayHistoryEntry, type PlayHistoryEntry } from '@/api/courses'
 
 beforeEach(() => setActivePinia(createPinia()))

@@ -1,4 +1,4 @@
-// Records the server sends that several screens and the list cells share.
+// The record the course row cell and the recommend list take as a prop.
 
 /** A priced course as the grid card shows it. */
 export interface courserowInfo {
