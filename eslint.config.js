@@ -1,6 +1,7 @@
-// Lint holds the app's layers: the runtime layer imports nothing of the app, the helpers nothing but each
-// other, the call layer no store, endpoint, flow, component or page; pages are imported by the route table
-// alone, and browser globals stay in the runtime layer and the frame.
+// Lint holds the app's layers (ARCHITECTURE.md): the runtime layer imports nothing of the app, the helpers
+// nothing but each other, the call layer no store, endpoint, flow or screen; endpoint functions and the store
+// import no flow or screen; pages are imported by the route table alone, and browser globals stay in the
+// runtime layer and the frame.
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
@@ -113,6 +114,37 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         { patterns: [appOutsideCallLayer, { group: ['../*'], message: appOutsideCallLayer.message }] },
+      ],
+    },
+  },
+  {
+    // endpoint functions read the store for the session fields; a flow's type (the paging contract) they may name
+    files: ['src/api/*.ts'],
+    ignores: TESTS,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@/flows/*'], allowTypeImports: true, message: 'Endpoint functions call no flow: flows call them.' },
+            { group: ['@/components/*', '@/frame/*', '@/App.vue', '@/routes'], message: 'Endpoint functions import no component, frame or route table.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/store/*.ts'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            pages,
+            { group: ['@/call/*', '@/flows/*', '@/components/*', '@/frame/*'], message: 'The store holds state: the call layer, flows and screens read it, not the other way.' },
+          ],
+        },
       ],
     },
   },
