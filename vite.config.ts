@@ -5,6 +5,7 @@ import type { Plugin as PostcssPlugin } from 'postcss'
 import type { Plugin } from 'vite'
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, relative, sep } from 'node:path'
+import { tabBar } from './src/tabBar'
 
 // Styles are written in design units of a 750-wide screen; the app root sets --rpx.
 const rpx: PostcssPlugin = {
@@ -53,6 +54,30 @@ const earlyRequestBase: Plugin = {
   },
 }
 
+// The first screen's tab bar, drawn into index.html with the frame's own classes and styles, paints
+// as soon as the style sheet is in, before the app's code has loaded; mounting the app replaces it.
+// Only the home page opens under it: on any other address the little script takes it away.
+const escapeHtml = (value: string) => value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/"/g, '&quot;')
+const firstScreenTabBar: Plugin = {
+  name: 'tavimo-first-screen-tab-bar',
+  transformIndexHtml(html) {
+    const home = tabBar.list[0]
+    const items = tabBar.list
+      .map((tab) => {
+        const selected = tab === home
+        const icon = '/' + (selected ? tab.selectedIconPath : tab.iconPath)
+        const color = selected ? tabBar.selectedColor : tabBar.color
+        return `<button type="button" tabindex="-1" class="tv-tabbar__item" style="color: ${color}"><img class="tv-tabbar__icon" src="${escapeHtml(icon)}" alt="" /><span class="tv-tabbar__text">${escapeHtml(tab.text)}</span></button>`
+      })
+      .join('')
+    const bar = `<nav class="tv-tabbar" style="background: ${tabBar.backgroundColor}; border-top-color: ${tabBar.borderStyle}; height: ${tabBar.height}px">${items}</nav>`
+    const shell =
+      `<div class="tv-shell" aria-hidden="true" inert><div class="tv-stack"></div>${bar}</div>` +
+      `<script>if (location.hash && !/^#\\/${home.pagePath.replace(/\//g, '\\/')}(\\?|$)/.test(location.hash)) document.querySelector('.tv-shell').remove()</script>`
+    return html.replace('<!--first-screen-tab-bar-->', shell)
+  },
+}
+
 // No component of ours or of Vant's is written with the options API: the build leaves it out.
 const noOptionsApi: Plugin = {
   name: 'tavimo-no-options-api',
@@ -63,7 +88,7 @@ const noOptionsApi: Plugin = {
 export default defineConfig({
   // pages live in the address hash, so an unknown path is a real 404 and never the app again
   appType: 'mpa',
-  plugins: [iconFontFile, earlyRequestBase, noOptionsApi, vue()],
+  plugins: [iconFontFile, earlyRequestBase, firstScreenTabBar, noOptionsApi, vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },

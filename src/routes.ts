@@ -4,7 +4,9 @@ import type { Component } from 'vue'
 // The entry page ships in the entry chunk: its first screen waits for no further download.
 import MainPage from './pages/main/main.vue'
 import type { PageTable, Query } from '@/platform/route'
-import { afterFirstScreen, whenIdle } from '@/platform/afterFirstScreen'
+import { tabBar } from './tabBar'
+import { afterFirstScreen, fetchPicture, whenIdle } from '@/platform/afterFirstScreen'
+import { MAN_AVATAR, WOMAN_AVATAR } from '@/common/avatar'
 import { sendAudioInfoAhead } from '@/api/detail'
 
 export interface WindowSettings {
@@ -86,17 +88,7 @@ export const sharedWindow = {
   refreshIndicator: '#4B6FF7',
 }
 
-export const tabBar = {
-  color: '#7a7e83',
-  selectedColor: '#0faeff',
-  backgroundColor: '#ffffff',
-  borderStyle: 'rgba(0, 0, 0, 0.4)',
-  height: 50,
-  list: [
-    { pagePath: 'pages/main/main', text: '首页', iconPath: 'static/img/home.png', selectedIconPath: 'static/img/homeHL.png' },
-    { pagePath: 'pages/mine/mine', text: '我的', iconPath: 'static/img/user.png', selectedIconPath: 'static/img/userHL.png' },
-  ],
-}
+export { tabBar }
 
 export function findRoute(path: string): RouteEntry | undefined {
   return routeTable.find((r) => r.path === path)
@@ -106,32 +98,74 @@ export function isTabPage(path: string): boolean {
   return tabBar.list.some((t) => t.pagePath === path)
 }
 
-// The screens one or two taps from the first screen: their code is fetched once the first screen
-// is drawn, one after another in idle moments, so that a first open costs what a second one does.
-const NEXT_SCREENS = [
-  'pages/main/courseList',
-  'pages/main/courseDetail',
-  'pages/mine/mine',
-  'pages/mine/mineInfoShow',
-  'pages/mine/mineAccount',
-  'pages/mine/vipInformationNew',
-  'pages/mine/invitationNew',
-  'pages/mine/information',
-  'pages/main/playHistory',
-  'pages/mine/helpCenter',
-  'pages/mine/setting',
-  'pages/main/searchCourse',
+// The screens one or two taps from the first screen, with the pictures their first view shows:
+// once the first screen is drawn, their code and pictures are fetched one screen after another
+// in idle moments, so that a first open costs what a second one does.
+const BACK = '/static/img/nav-back.png'
+const CELL_TIP = '/static/img/mine/cell-tip.png'
+const NEXT_SCREENS: ReadonlyArray<{ path: string; pictures: string[] }> = [
+  { path: 'pages/main/courseList', pictures: [BACK, '/static/img/main/play-tip.png'] },
+  {
+    path: 'pages/main/courseDetail',
+    pictures: [
+      '/static/img/icon/kaishi-2.png',
+      '/static/img/main/icon-play.png',
+      '/static/img/main/comment-un.png',
+      '/static/img/main/nice-un.png',
+      '/static/img/images/downx.png',
+      '/static/img/mine/icon-share.png',
+    ],
+  },
+  {
+    path: 'pages/mine/mine',
+    pictures: [
+      '/static/img/home.png',
+      '/static/img/userHL.png',
+      '/static/img/mine/icon-account.png',
+      '/static/img/mine/icon-yaoqing.png',
+      '/static/img/mine/mine-cell1.png',
+      '/static/img/mine/mine-cell2.png',
+      '/static/img/mine/mine-cell3.png',
+      '/static/img/mine/mine-cell4.png',
+      '/static/img/mine/nav-iconkefu.png',
+      '/static/img/mine/nav-iconsetting.png',
+      CELL_TIP,
+    ],
+  },
+  { path: 'pages/mine/mineInfoShow', pictures: [MAN_AVATAR, WOMAN_AVATAR] },
+  { path: 'pages/mine/mineAccount', pictures: ['/static/img/mine/bg-mineaccount.png', '/static/img/mine/vq-tixian.png'] },
+  {
+    path: 'pages/mine/vipInformationNew',
+    pictures: [
+      '/static/img/mine/bg-bgvip.png',
+      '/static/img/mine/bg-vipbutton.png',
+      '/static/img/mine/bg-vipcontent.png',
+      '/static/img/mine/vip-1.png',
+      '/static/img/mine/vip-2.png',
+      '/static/img/mine/vip-3.png',
+    ],
+  },
+  { path: 'pages/mine/invitationNew', pictures: [] },
+  { path: 'pages/mine/information', pictures: [] },
+  { path: 'pages/main/playHistory', pictures: [] },
+  { path: 'pages/mine/helpCenter', pictures: [] },
+  { path: 'pages/mine/setting', pictures: [] },
+  { path: 'pages/main/searchCourse', pictures: [] },
 ]
 
-export function loadNextScreens(paths: readonly string[] = NEXT_SCREENS): void {
+export function loadNextScreens(screens = NEXT_SCREENS): void {
   afterFirstScreen(async () => {
-    for (const path of paths) {
+    for (const { path, pictures } of screens) {
       // a screen that fails here loads (or fails) again when it opens
       await findRoute(path)?.load().catch(() => undefined)
+      await Promise.all(pictures.map(fetchPicture))
       await whenIdle()
     }
-  })
+  }, NEXT_SCREENS_DELAY_MS)
 }
+
+// The first screen's own late requests (its pictures below the fold, a second answer) go first.
+const NEXT_SCREENS_DELAY_MS = 1000
 
 /** The route table as the page stack is handed it at start-up. */
 export const pageTable: PageTable = { entryPage, has: (path) => findRoute(path) !== undefined, isTabPage }

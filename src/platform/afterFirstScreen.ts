@@ -13,8 +13,19 @@ export function whenIdle(): Promise<void> {
   return new Promise((resolve) => idleCall(resolve))
 }
 
-export function afterFirstScreen(run: () => void): void {
-  const later = () => idleCall(run)
+/** Fetches a picture into the browser's cache; settles when it has loaded or failed. */
+export function fetchPicture(url: string): Promise<void> {
+  if (typeof Image === 'undefined') return Promise.resolve()
+  return new Promise((resolve) => {
+    const picture = new Image()
+    picture.onload = picture.onerror = () => resolve()
+    picture.src = url
+  })
+}
+
+/** Runs `run` once the page has loaded, `delayMs` later, in an idle moment. */
+export function afterFirstScreen(run: () => void, delayMs = 0): void {
+  const later = () => (delayMs > 0 ? setTimeout(() => idleCall(run), delayMs) : idleCall(run))
   if (typeof document === 'undefined' || document.readyState === 'complete') later()
   else window.addEventListener('load', later, { once: true })
 }

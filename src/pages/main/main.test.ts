@@ -79,6 +79,8 @@ describe('home page answer', () => {
     expect(page.wrapper.findAll('[data-role="banner"]')).toHaveLength(3)
     expect(page.wrapper.findAll('.dot')).toHaveLength(3)
     expect(page.wrapper.find('.banner-pic').attributes('src')).toBe(useStore().oss_host + 'media/banner/1.png')
+    // the picture on screen first, the others after it
+    expect(page.wrapper.findAll('.banner-pic').map((b) => b.attributes('fetchpriority'))).toEqual(['high', 'low', 'low'])
     expect(page.wrapper.findAll('.van-tab').map((t) => t.text())).toEqual(['心理学', '历史', '商业'])
     expect(useStore().serviceTelephone).toBe('400-111-2222')
     expect(useStore().vipPrice).toBe(198)
