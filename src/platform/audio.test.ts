@@ -17,16 +17,18 @@ describe('BrowserAudioPlayer', () => {
     expect(p.paused).toBe(true)
   })
 
-  it('loads only the metadata of a new source until play, then the audio itself', () => {
+  it('fetches nothing of a new source until play, then the audio itself', () => {
     vi.spyOn(element(), 'play').mockImplementation(() => Promise.resolve())
+    const load = vi.spyOn(element(), 'load')
     const p = new BrowserAudioPlayer()
     p.src = 'a.wav'
     const el = (p as unknown as { element: HTMLAudioElement }).element
-    expect(el.preload).toBe('metadata')
+    expect(el.preload).toBe('none')
     p.play()
     expect(el.preload).toBe('auto')
     p.src = 'b.wav'
-    expect(el.preload).toBe('metadata')
+    expect(el.preload).toBe('none')
+    expect(load).not.toHaveBeenCalled()
   })
 
   it.each([

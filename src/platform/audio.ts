@@ -62,8 +62,8 @@ export class BrowserAudioPlayer implements BackgroundAudioPlayer {
 
   private create(): HTMLAudioElement {
     const el = document.createElement('audio')
-    // until play only what the duration needs: a course opened and never played costs no audio bytes
-    el.preload = 'metadata'
+    // nothing until play: a course opened and never played costs no audio bytes
+    el.preload = 'none'
     el.autoplay = false
     const relay = (dom: string, event: AudioEvent) =>
       el.addEventListener(dom, (e) => this.emit(event, dom === 'error' ? el.error ?? e : undefined))
@@ -117,11 +117,11 @@ export class BrowserAudioPlayer implements BackgroundAudioPlayer {
   }
   set src(value: string) {
     this.source = value ?? ''
-    // Setting the source loads it; it never starts playback.
+    // Setting the source never starts playback, and fetches nothing until play: an explicit
+    // load() would fetch the whole file whatever the preload setting.
     this.el.autoplay = false
-    this.el.preload = 'metadata'
+    this.el.preload = 'none'
     this.el.src = this.source
-    this.el.load()
   }
   get title() {
     return this.meta.title

@@ -269,3 +269,22 @@ test('a non-member taps play and is asked to buy membership', async ({ page, app
   expect(bar && column && Math.abs(bar.x - column.x) < 1 && Math.abs(bar.width - column.width) < 1).toBe(true)
   await app.shot('detail-wide')
 })
+
+test('an opened course fetches none of its audio; the audio comes with play', async ({ page, app }) => {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  const audioIds = new Set<string>()
+  let audioBytes = 0
+  cdp.on('Network.requestWillBeSent', (e) => /\/oss\/.*\/audio\//.test(e.request.url) && audioIds.add(e.requestId))
+  cdp.on('Network.dataReceived', (e) => audioIds.has(e.requestId) && (audioBytes += e.dataLength))
+  await app.open({ loginAs: 'member', storage: { checkedPrivacy: true } })
+  const detail = await openFirstCourse(page, app)
+  // the course is in the player (the second pause came), its length still the placeholder
+  await page.waitForTimeout(1500)
+  await expect(detail.locator('[data-role="total"]')).toHaveText('03:57')
+  expect(audioIds.size).toBe(0)
+  await detail.locator('[data-role="cover"]').tap()
+  await expect(detail.locator('[data-role="play-image"]')).toHaveAttribute('src', '/static/img/icon/zanting-2.png')
+  await expect.poll(() => audioBytes, { timeout: 10_000 }).toBeGreaterThan(0)
+  await expect.poll(() => elapsed(detail), { timeout: 10_000 }).toBeGreaterThanOrEqual(1)
+})
