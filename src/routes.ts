@@ -6,7 +6,7 @@ import MainPage from './pages/main/main.vue'
 import type { PageTable, Query } from '@/platform/route'
 import { tabBar } from './tabBar'
 import { afterFirstScreen, fetchPicture, whenIdle } from '@/platform/afterFirstScreen'
-import { MAN_AVATAR, WOMAN_AVATAR } from '@/common/avatar'
+import { MAN_AVATAR, WOMAN_AVATAR } from '@/flows/avatar'
 import { sendAudioInfoAhead } from '@/api/detail'
 
 export interface WindowSettings {
