@@ -43,6 +43,14 @@ describe('sandbox outside-account service', () => {
     expect(calls[1].url).toBe('http://api.test/__sandbox/oauth/userInfo?provider=weixin')
   })
 
+  it('reads only texts and numbers from the identity, whatever else the provider sends', async () => {
+    const odd = { nickName: { x: 1 }, openId: 42, avatarUrl: null, gender: [1], extra: 'x' }
+    stubFetch((url) => (url.includes('authorize') ? json({ granted: true }) : json({ userInfo: odd })))
+    const oauth = sandboxOAuth(BASE)
+    await oauth.login('qq')
+    expect(await oauth.getUserInfo('qq')).toEqual({ success: true, value: { nickName: undefined, openId: '42', avatarUrl: undefined, gender: undefined } })
+  })
+
   it('has no user info for a provider that was not signed in', async () => {
     const calls = stubFetch(() => json({ userInfo: identity }))
     const result = await sandboxOAuth(BASE).getUserInfo('qq')

@@ -76,7 +76,10 @@ export function sandboxOAuth(apiBaseUrl: string = settings.apiBaseUrl): OAuthSer
       if (!result.success) return result
       const info = result.value.userInfo
       if (!isRecord(info)) return { success: false, errMsg: 'getUserInfo:fail 用户信息无效' }
-      return { success: true, value: info as OAuthUserInfo }
+      // texts as texts, a finite number as its text: what the sign-in and binding send on
+      const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : undefined)
+      const gender = typeof info.gender === 'number' || typeof info.gender === 'string' ? info.gender : undefined
+      return { success: true, value: { nickName: text(info.nickName), openId: text(info.openId), avatarUrl: text(info.avatarUrl), gender } }
     },
   }
 }
