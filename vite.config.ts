@@ -98,7 +98,7 @@ export default defineConfig({
     css: false,
     // Vant's modules import their own style sheets
     server: { deps: { inline: ['vant'] } },
-    setupFiles: ['src/platform/testing/setup.ts'],
+    setupFiles: ['src/platform/testing/setup.ts', 'src/components/testing/setup.ts'],
     // the development API's route tests read SMS codes back and sign in outside accounts
     env: { DEV_API_SANDBOX: '1' },
   },

@@ -1,5 +1,5 @@
-import DOMPurify from 'dompurify'
-import { computed, ref, watch } from 'vue'
+import type DOMPurify from 'dompurify'
+import { computed, ref, shallowRef, watch } from 'vue'
 import { textOf } from '@/helpers/text'
 
 // Server text is outside input: keep text formatting, paragraphs, lists, headings,
@@ -13,12 +13,32 @@ const ALLOWED_ATTR = ['src', 'alt', 'width', 'height']
 const WEB_PICTURE = /^https?:\/\//i
 const PURIFY = { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false, KEEP_CONTENT: true }
 
+// The sanitiser's code loads beside the screen's request instead of before the screen: until it is
+// in, rich text shows nothing (never the unsanitised markup), and it shows once it is.
+const library = shallowRef<typeof DOMPurify | null>(null)
+let loading: Promise<void> | undefined
+
+/** Loads the sanitiser's code, once; a failed load is tried again at the next call. */
+export function loadSanitizer(): Promise<void> {
+  loading ??= import('dompurify').then(
+    (m) => void (library.value = m.default),
+    (error: unknown) => {
+      loading = undefined
+      throw error
+    },
+  )
+  return loading
+}
+void loadSanitizer().catch(() => undefined)
+
 let purifier: ReturnType<typeof DOMPurify> | undefined
 
-function getPurifier() {
+function getPurifier(): ReturnType<typeof DOMPurify> | undefined {
+  const create = library.value
+  if (!create) return undefined
   if (!purifier) {
     // an instance of its own (on the page's window), so its hook touches no other user of the library
-    purifier = DOMPurify()
+    purifier = create()
     purifier.addHook('afterSanitizeAttributes', (node) => {
       // A picture from anywhere but the web (data:, relative, javascript:) is dropped whole.
       if (node.nodeName === 'IMG' && !WEB_PICTURE.test(node.getAttribute('src') ?? '')) node.remove()
@@ -27,9 +47,9 @@ function getPurifier() {
   return purifier
 }
 
-/** Markup that is safe to hand to v-html. */
+/** Markup that is safe to hand to v-html; nothing while the sanitiser is still loading. */
 export function sanitizeRichText(markup: string): string {
-  return getPurifier().sanitize(markup, PURIFY)
+  return getPurifier()?.sanitize(markup, PURIFY) ?? ''
 }
 
 /** Every line feed becomes a markup line break; all else stays, carriage returns included. */
@@ -46,7 +66,9 @@ export const CHARS_PER_LINE = 150
  */
 export function clipMarkup(markup: string, maxChars: number): string {
   if (markup.length <= maxChars) return markup
-  const root = getPurifier().sanitize(markup, { ...PURIFY, RETURN_DOM_FRAGMENT: true }) as DocumentFragment | null
+  const purify = getPurifier()
+  if (!purify) return ''
+  const root = purify.sanitize(markup, { ...PURIFY, RETURN_DOM_FRAGMENT: true }) as DocumentFragment | null
   const doc = root?.ownerDocument
   if (!root || !doc) return markup.slice(0, maxChars)
   const walker = doc.createTreeWalker(root, 0x1 | 0x4) // elements and text
@@ -92,7 +114,9 @@ export function useRichContext(props: { information?: string; line?: number }) {
   function display() {
     hide.value = true
   }
-  const safe = computed(() => sanitizeRichText(context.value))
+  void loadSanitizer().catch(() => undefined)
+  // reads the library so that the text is sanitised again once the sanitiser is in
+  const safe = computed(() => (library.value ? sanitizeRichText(context.value) : ''))
   // Folded to a few lines, only their start is laid out; the whole text once unfolded.
   const folded = computed(() => {
     const line = props.line
