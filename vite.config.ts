@@ -5,7 +5,7 @@ import type { Plugin as PostcssPlugin } from 'postcss'
 import type { Plugin } from 'vite'
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, relative, sep } from 'node:path'
-import { tabBar } from './src/tabBar'
+import { tabBar } from './src/tabBar.ts'
 
 // Styles are written in design units of a 750-wide screen; the app root sets --rpx.
 const rpx: PostcssPlugin = {

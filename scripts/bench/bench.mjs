@@ -367,8 +367,13 @@ async function play() {
   await page.waitForFunction(() => document.querySelector('.tv-page--front [data-role="play-image"]')?.getAttribute('src')?.includes('zanting'), null, { timeout: 10000 })
   await page.waitForTimeout(1500)
 }
-/** Main-thread time per animation frame over a few seconds of the playing detail screen. */
-async function playingFrame(seconds = 3) {
+/** Main-thread time per animation frame of the playing detail screen: the median of five 2-second spans. */
+async function playingFrames() {
+  const spans = []
+  for (let i = 0; i < 5; i++) spans.push(await playingFrame(2))
+  return median(spans)
+}
+async function playingFrame(seconds) {
   const before = await metrics(cdp)
   const frames = await page.evaluate(
     (ms) =>
@@ -395,7 +400,7 @@ for (let p = 2; p <= 100; p++) {
     scrollAt20 = median([await scrollFrame(), await scrollFrame()])
     await openAndPlay()
     await play()
-    frameOver20 = median([await playingFrame(), await playingFrame()])
+    frameOver20 = await playingFrames()
     await front().locator('[data-role="cover"]').tap()
     await page.waitForFunction(() => document.querySelector('.tv-page--front [data-role="play-image"]')?.getAttribute('src')?.includes('kaishi'))
     await front().locator('[data-role="nav-back"]').tap()
@@ -425,7 +430,7 @@ async function second(seconds) {
 const paused = await second(3)
 await play()
 const playing = await second(4)
-const frameOver1000 = median([await playingFrame(), await playingFrame()])
+const frameOver1000 = await playingFrames()
 rows.push(['detail: script per second, playing vs paused (ms)', playing.script, paused.script, playing.script / paused.script])
 rows.push(['detail: main thread per second, playing vs paused (ms)', playing.task, paused.task, playing.task / paused.task])
 rows.push(['detail: layouts per second, playing vs paused', playing.layouts, paused.layouts, playing.layouts / paused.layouts])
