@@ -19,7 +19,7 @@ describe('the screens one or two taps away', () => {
       { path: 'pages/main/courseDetail', pictures: [] },
     ])
     // nothing competes with the first screen's own late requests
-    await vi.advanceTimersByTimeAsync(500)
+    await vi.advanceTimersByTimeAsync(2500)
     expect(order).toEqual([])
     await vi.advanceTimersByTimeAsync(5000)
     expect(order).toEqual(['pages/main/courseList', 'pages/main/courseDetail'])

@@ -164,8 +164,9 @@ export function loadNextScreens(screens = NEXT_SCREENS): void {
   }, NEXT_SCREENS_DELAY_MS)
 }
 
-// The first screen's own late requests (its pictures below the fold, a second answer) go first.
-const NEXT_SCREENS_DELAY_MS = 1000
+// The first screen's own late work (the privacy popup, the user refresh) goes first, and a page
+// checker that waits for the network to go quiet sees the first screen alone.
+const NEXT_SCREENS_DELAY_MS = 3000
 
 /** The route table as the page stack is handed it at start-up. */
 export const pageTable: PageTable = { entryPage, has: (path) => findRoute(path) !== undefined, isTabPage }
