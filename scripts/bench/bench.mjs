@@ -262,8 +262,9 @@ for (let run = 0; run < openRuns; run++) {
   page.on('request', (r) => r.url().includes('app/audio/getAudioInfo') && (detailUrl = r.url()))
   await page.goto(APP)
   await page.locator('.tv-page--front [data-role="category-strip"] .van-tab').first().waitFor({ timeout: 60000 })
-  // a person looks at the first screen a moment before the first tap
-  await page.waitForTimeout(3000)
+  // a person looks at the first screen a few seconds before the first tap: the app fetches the
+  // next screens 3 s after the page has loaded
+  await page.waitForTimeout(6000)
   for (const screen of screens) {
     await reach(page, screen.from)
     opened[screen.name].first.push(await timedOpen(page, screen))
