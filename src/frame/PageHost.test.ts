@@ -31,6 +31,23 @@ async function host(path: string, content: () => VNodeChild = () => 'page') {
 }
 
 describe('page host', () => {
+  it('a page beneath another is not drawn, and comes back scrolled where it was, inner strips too', async () => {
+    const { wrapper, body } = await host('pages/main/courseList', () => h('div', { class: 'strip' }, 'tabs'))
+    const strip = wrapper.find('.strip').element
+    body.scrollTop = 500
+    strip.scrollLeft = 80
+    body.dispatchEvent(new Event('scroll'))
+    strip.dispatchEvent(new Event('scroll'))
+    await wrapper.setProps({ front: false })
+    expect(wrapper.find('.tv-page').classes()).not.toContain('tv-page--front')
+    // what a page that is not drawn loses
+    body.scrollTop = 0
+    strip.scrollLeft = 0
+    await wrapper.setProps({ front: true })
+    expect([body.scrollTop, strip.scrollLeft]).toEqual([500, 80])
+    wrapper.unmount()
+  })
+
   it('a pull down on a page with refresh runs its handler and shows the indicator until stopped', async () => {
     const { wrapper, entry, counts, body } = await host('pages/main/courseList')
     touch(body, 'touchstart', 100)
