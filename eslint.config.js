@@ -1,7 +1,8 @@
 // Lint holds the app's layers (ARCHITECTURE.md): the runtime layer imports nothing of the app, the helpers
 // nothing but each other, the call layer no store, endpoint, flow or screen; endpoint functions and the store
 // import no flow or screen; pages are imported by the route table alone, and browser globals stay in the
-// runtime layer and the frame.
+// runtime layer and the frame. No code is left unused (knip for exports and files, madge for import
+// circles), and promises are awaited or handled on purpose.
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
@@ -59,19 +60,37 @@ export default tseslint.config(
       parserOptions: { parser: tseslint.parser, sourceType: 'module', extraFileExtensions: ['.vue'] },
     },
   },
+  // Type-aware rules: the app through the project service (tsconfig.json, .ts and .vue), the
+  // development API, the end-to-end tests and the tool configs through tsconfig.node.json.
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+  },
+  {
+    files: ['dev-api/**/*.ts', 'tests/**/*.ts', 'vite.config.ts', 'playwright.config.ts'],
+    languageOptions: { parserOptions: { project: './tsconfig.node.json', tsconfigRootDir: import.meta.dirname } },
+  },
+  {
+    files: ['**/*.ts', '**/*.vue'],
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+    },
+  },
   {
     languageOptions: { ecmaVersion: 2022, sourceType: 'module', globals: { ...globals.browser, ...globals.node } },
     rules: {
       // Page and component file names are the route table's.
       'vue/multi-word-component-names': 'off',
-      // a typed escape hatch in a test fixture is no layer break
-      '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
       '@typescript-eslint/no-unused-expressions': ['error', { allowShortCircuit: true, allowTernary: true }],
       'vue/no-unused-vars': 'error',
       'vue/no-unused-components': 'error',
     },
   },
+  // a typed escape hatch in a test or a fake is no layer break
+  { files: [...TESTS, 'tests/**', 'dev-api/src/testing.ts'], rules: { '@typescript-eslint/no-explicit-any': 'off' } },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: [...RUNTIME_AND_FRAME, ...TESTS],

@@ -154,14 +154,16 @@ const NEXT_SCREENS: ReadonlyArray<{ path: string; pictures: string[] }> = [
 ]
 
 export function loadNextScreens(screens = NEXT_SCREENS): void {
-  afterFirstScreen(async () => {
+  const loadInTurn = async () => {
     for (const { path, pictures } of screens) {
       // a screen that fails here loads (or fails) again when it opens
       await findRoute(path)?.load().catch(() => undefined)
       await Promise.all(pictures.map(fetchPicture))
       await whenIdle()
     }
-  }, NEXT_SCREENS_DELAY_MS)
+  }
+  // nothing in the turn rejects: a failed load is caught, a picture settles either way
+  afterFirstScreen(() => void loadInTurn(), NEXT_SCREENS_DELAY_MS)
 }
 
 // The first screen's own late work (the privacy popup, the user refresh) goes first, and a page

@@ -45,7 +45,7 @@ describe('messageOf', () => {
   it('reads the named field and never hands out a non-text', () => {
     expect(messageOf({ response_msg: '失败' })).toBe('失败')
     expect(messageOf({ message: '版本错误' }, 'message')).toBe('版本错误')
-    expect(messageOf({ msg: { a: 1 } } as never, 'msg')).toBe('')
+    expect(messageOf({ msg: { a: 1 } }, 'msg')).toBe('')
     expect(messageOf({})).toBe('')
   })
 })

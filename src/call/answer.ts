@@ -27,7 +27,7 @@ export function parseEnvelope(body: unknown): Envelope | null {
   if (typeof body !== 'string') return null
   try {
     const value: unknown = JSON.parse(body)
-    return isRecord(value) ? (value as Envelope) : null
+    return isRecord(value) ? value : null
   } catch {
     return null
   }

@@ -52,15 +52,17 @@ function call(method: HttpMethod) {
   }
 }
 
+const config: HttpConfig = {
+  baseUrl: '',
+  headers: {},
+  header: {},
+  dataType: FORM,
+  responseType: FORM,
+  contentType: FORM,
+}
+
 export const http = {
-  config: {
-    baseUrl: '',
-    headers: {},
-    header: {},
-    dataType: FORM,
-    responseType: FORM,
-    contentType: FORM,
-  } as HttpConfig,
+  config,
   interceptor: {} as Interceptor,
 
   /** Always completes with a completion record; never rejects. */

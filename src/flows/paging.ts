@@ -28,6 +28,7 @@ export interface PagingOptions<Criteria, Page extends PageOf<unknown>> {
   onSuccess?: (page: Page, pageNo: number) => void
 }
 
+/** Its requests settle once their answer is applied and never reject: a screen may start them and move on. */
 export interface Paging<Row> {
   listData: Ref<Row[]>
   /** `total` of the latest successful answer */

@@ -4,7 +4,7 @@ import { BrowserAudioPlayer } from './audio'
 afterEach(() => vi.restoreAllMocks())
 
 function element(): HTMLAudioElement {
-  return (HTMLMediaElement.prototype as unknown) as HTMLAudioElement
+  return HTMLMediaElement.prototype
 }
 
 describe('BrowserAudioPlayer', () => {

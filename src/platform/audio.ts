@@ -159,9 +159,11 @@ export class BrowserAudioPlayer implements BackgroundAudioPlayer {
     this.el.preload = 'auto'
     try {
       // A refused start (no user gesture, a source that fails) must not surface as an unhandled rejection.
-      const started = this.el.play()
-      // a start cut short by a later pause or play is no failure: the later call decides
-      if (started && typeof started.catch === 'function') started.catch((err) => (err as { name?: unknown })?.name !== 'AbortError' && this.emit('error', err))
+      // (an older engine's play returns nothing; Promise.resolve reads that as a start)
+      Promise.resolve(this.el.play()).catch((err: unknown) => {
+        // a start cut short by a later pause or play is no failure: the later call decides
+        if ((err as { name?: unknown } | null)?.name !== 'AbortError') this.emit('error', err)
+      })
     } catch (err) {
       this.emit('error', err)
     }

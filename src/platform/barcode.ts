@@ -62,7 +62,7 @@ export const browserBarcodeScanner: BarcodeScanner = {
 
       ui.cancel.addEventListener('click', () => finish(undefined))
       ui.pick.addEventListener('click', () => ui.input.click())
-      ui.input.addEventListener('change', async () => {
+      const scanPicked = async () => {
         const file = ui.input.files?.[0]
         if (!file) return
         try {
@@ -73,7 +73,9 @@ export const browserBarcodeScanner: BarcodeScanner = {
           // no code in the picture: a failed scan does nothing
           finish(undefined)
         }
-      })
+      }
+      // every failure of the scan ends in finish
+      ui.input.addEventListener('change', () => void scanPicked())
       document.body.append(ui.root)
 
       const noCamera = () => {

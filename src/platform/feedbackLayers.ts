@@ -119,7 +119,7 @@ function drawLoading() {
     return
   }
   // no mask: taps still reach the page, as a phone's loading indicator lets them
-  loadingHandle = showLoadingToast({ message: newest.title, forbidClick: false, duration: 0, className: 'tv-loading' }) as unknown as VantToast
+  loadingHandle = showLoadingToast({ message: newest.title, forbidClick: false, duration: 0, className: 'tv-loading' })
   // a toast in the middle moves below the indicator instead of lying on it
   if (toastHandle && toastOptions.position === 'middle') toastHandle.open({ ...toastOptions, position: 'bottom' })
 }

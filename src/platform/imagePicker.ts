@@ -91,16 +91,18 @@ export const browserImagePicker: ImagePicker = {
         resolve(result)
       }
       input.addEventListener('cancel', () => finish({ ok: false, cancelled: true, errMsg: 'chooseImage:fail cancel' }))
-      input.addEventListener('change', async () => {
+      const takePicked = async () => {
         const files = Array.from(input.files ?? []).slice(0, Math.max(1, options.count ?? 1))
         if (!files.length) return finish({ ok: false, cancelled: true, errMsg: 'chooseImage:fail cancel' })
-        const blobs = compress ? await Promise.all(files.map(compressImage)) : files
         try {
+          const blobs = compress ? await Promise.all(files.map(compressImage)) : files
           finish({ ok: true, tempFilePaths: blobs.map((blob) => URL.createObjectURL(blob)) })
         } catch (err) {
           finish({ ok: false, cancelled: false, errMsg: 'chooseImage:fail ' + (err instanceof Error ? err.message : String(err)) })
         }
-      })
+      }
+      // every failure ends in finish: the chooser's answer always arrives
+      input.addEventListener('change', () => void takePicked())
       document.body.appendChild(input)
       // opened within the tap that asked for it: a browser opens a file chooser only then
       input.click()

@@ -54,6 +54,15 @@ const emptyMirrors = () => ({
 
 type Mirrors = ReturnType<typeof emptyMirrors>
 
+// The state's fields whose type is wider than their first value (outside the state's literal,
+// which the store types loosely).
+const wideFields = () => ({
+  loginInfo: {} as LoginInfo,
+  userAccount: {} as UserAccount,
+  vipPrice: 10000 as number | string,
+  outTradeNo: '' as string | number,
+})
+
 function mirrorsOf(user: UserAccount): Mirrors {
   // A field the server left out is shown as empty, not as "undefined".
   return {
@@ -79,20 +88,17 @@ function drop(key: string): void {
   storage.remove(key).catch(() => undefined)
 }
 function plain<T>(value: T): T {
-  return (isRecord(value) ? toRaw(value) : value) as T
+  return isRecord(value) ? toRaw(value) : value
 }
 
 export const useStore = defineStore('store', {
   state: () => ({
     hasLogin: false,
-    loginInfo: {} as LoginInfo,
+    ...wideFields(),
     access_token: '',
-    userAccount: {} as UserAccount,
     ...emptyMirrors(),
     oss_host: settings.ossHost,
-    vipPrice: 10000 as number | string,
     serviceTelephone: settings.serviceTelephone,
-    outTradeNo: '' as string | number,
     vqShareUrl: settings.shareUrl,
     isBackPlay: true,
     isNoticeBtn: false,

@@ -37,7 +37,7 @@ async function watchAudio(page: Page) {
       const el = create(name, options)
       if (String(name).toLowerCase() === 'audio') made.push(el as HTMLAudioElement)
       return el
-    }) as typeof document.createElement
+    })
   })
 }
 

@@ -8,7 +8,7 @@ const banks: PickerRow[] = CARDNAME.map((b) => ({ name: b.name, dictId: b.code }
 type Picker = VueWrapper<InstanceType<typeof ColumnPicker>>
 
 function place(props: Record<string, unknown> = {}): Picker {
-  return mount(ColumnPicker, { props: { pickerValueArray: banks, pickerValueDefault: [0], ...props }, attachTo: document.body }) as Picker
+  return mount(ColumnPicker, { props: { pickerValueArray: banks, pickerValueDefault: [0], ...props }, attachTo: document.body })
 }
 
 async function open(w: Picker) {

@@ -68,7 +68,7 @@ export function clipMarkup(markup: string, maxChars: number): string {
   if (markup.length <= maxChars) return markup
   const purify = getPurifier()
   if (!purify) return ''
-  const root = purify.sanitize(markup, { ...PURIFY, RETURN_DOM_FRAGMENT: true }) as DocumentFragment | null
+  const root = purify.sanitize(markup, { ...PURIFY, RETURN_DOM_FRAGMENT: true })
   const doc = root?.ownerDocument
   if (!root || !doc) return markup.slice(0, maxChars)
   const walker = doc.createTreeWalker(root, 0x1 | 0x4) // elements and text

@@ -8,7 +8,7 @@ const toCanvas = vi.mocked(QRCode.toCanvas) as unknown as ReturnType<typeof vi.f
 
 beforeEach(() => {
   toCanvas.mockReset()
-  toCanvas.mockImplementation(async () => undefined)
+  toCanvas.mockResolvedValue(undefined)
 })
 
 describe('qrCodeView', () => {

@@ -73,7 +73,7 @@ export function installLiveNodeIterator(): () => void {
       detach() {},
       referenceNode: root,
       pointerBeforeReferenceNode: true,
-    } as unknown as NodeIterator
+    }
   }
   return () => {
     proto.createNodeIterator = original

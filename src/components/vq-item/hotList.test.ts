@@ -40,7 +40,7 @@ it('the grid section raises itemRecommend with the card and recommendMore withou
 })
 
 it('the recommend grid holds two cards per row: its content box is 690 units, the margins outside it', async () => {
-  const source = (await import('./recommendList.vue?raw')).default as string
+  const source = (await import('./recommendList.vue?raw')).default
   const rule = (name: string) => source.match(new RegExp(`\\.${name} \\{([^}]*)\\}`))?.[1] ?? ''
   const units = (css: string, prop: string) => Number(css.match(new RegExp(`${prop}: (\\d+)rpx`))?.[1] ?? NaN)
   const grid = rule('recommend-grid')
