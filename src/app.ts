@@ -137,11 +137,12 @@ export function launchInviter(text: string): string | undefined | null {
   if (!text) return null
   const mark = text.indexOf('?')
   if (mark < 0) return null
-  const part = text.slice(mark + 1).split('?')[0]
-  const pair = part.split('&')[0]
+  // a split always yields a first piece
+  const part = text.slice(mark + 1).split('?')[0] ?? ''
+  const pair = part.split('&')[0] ?? ''
   const eq = pair.indexOf('=')
   if (eq < 0) return undefined
-  return pair.slice(eq + 1).split('=')[0]
+  return pair.slice(eq + 1).split('=')[0] ?? ''
 }
 
 export function onShow(): void {

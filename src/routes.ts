@@ -43,7 +43,8 @@ function win(bar: 'own' | 'native', ...flags: Flag[]): WindowSettings {
 
 const OWN_FIXED = win('own', 'fixed', 'no-bounce', 'no-indicator')
 
-export const routeTable: RouteEntry[] = [
+// never empty: its first page is the entry page
+export const routeTable: [RouteEntry, ...RouteEntry[]] = [
   { path: 'pages/main/main', title: null, window: win('own', 'refresh', 'no-indicator'), components: ['navBarHome', 'iconView', 'swiperDots', 'hotList', 'recommendList', 'courseCell', 'scrollTabStrip', 'framePrivacy'], query: [], load: () => Promise.resolve({ default: MainPage }) },
   { path: 'pages/main/playHistory', title: '播放历史', window: win('own', 'refresh', 'no-indicator'), components: ['navBar', 'playHistoryCell'], query: [], load: () => import('./pages/main/playHistory.vue') },
   { path: 'pages/login/login', title: '账号登录', window: win('own', 'no-indicator'), components: ['navBarLogin', 'textInput'], query: [], load: () => import('./pages/login/login.vue') },

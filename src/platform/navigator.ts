@@ -45,7 +45,8 @@ export class PageStack implements PageNavigator {
   }
 
   get tabMode(): boolean {
-    return this.state.bottom.length > 0 && this.pages.isTabPage(this.state.bottom[0].path)
+    const first = this.state.bottom[0]
+    return first !== undefined && this.pages.isTabPage(first.path)
   }
 
   currentRoute(): string {

@@ -41,11 +41,12 @@ export function parseQuery(text: string): Query {
   const pairs: string[] = []
   for (const piece of text.split('&')) {
     const last = pairs.length - 1
-    if (last >= 0) {
-      const eq = pairs[last].indexOf('=')
-      const value = eq >= 0 ? pairs[last].slice(eq + 1) : ''
+    const previous = pairs[last]
+    if (previous !== undefined) {
+      const eq = previous.indexOf('=')
+      const value = eq >= 0 ? previous.slice(eq + 1) : ''
       if (eq >= 0 && looksLikeJson(value) && !isCompleteJson(value)) {
-        pairs[last] += '&' + piece
+        pairs[last] = previous + '&' + piece
         continue
       }
     }

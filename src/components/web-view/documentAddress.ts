@@ -27,8 +27,9 @@ export function localDocumentAddress(path: string): string {
 export function remoteUrlOf(query: Query): string | undefined {
   const pairs = Object.entries(query)
   const at = pairs.findIndex(([name]) => name === 'url')
-  if (at < 0) return undefined
-  return [pairs[at][1], ...pairs.slice(at + 1).map(([name, value]) => (value === '' ? name : name + '=' + value))].join('&')
+  const url = pairs[at]
+  if (!url) return undefined
+  return [url[1], ...pairs.slice(at + 1).map(([name, value]) => (value === '' ? name : name + '=' + value))].join('&')
 }
 
 /**

@@ -214,7 +214,8 @@ export function limit(dayStep: unknown, startHour: unknown, endHour: unknown, mi
   const count = Math.min(stepOf(dayStep, 7), 366)
   const step = stepOf(minuteStep, 10)
   const allHours = initLimitHours(startHour, endHour)
-  const lastHour = allHours.length ? Number(allHours[allHours.length - 1].value) : -1
+  const lastHourEntry = allHours[allHours.length - 1]
+  const lastHour = lastHourEntry ? Number(lastHourEntry.value) : -1
 
   // the earliest time that may be chosen today, moved up to a minute step
   const earliest = new Date(now.getTime() + Math.max(whole(afterStep, 30), 0) * 60000)
@@ -225,7 +226,8 @@ export function limit(dayStep: unknown, startHour: unknown, endHour: unknown, mi
     minute = 0
   }
   const sameDay = earliest.getDate() === now.getDate() && earliest.getMonth() === now.getMonth()
-  const firstHour = allHours.length ? Number(allHours[0].value) : 0
+  const firstHourEntry = allHours[0]
+  const firstHour = firstHourEntry ? Number(firstHourEntry.value) : 0
   let todayHours: LimitHour[] = []
   let todayMinutes: LimitMinute[] = []
   if (sameDay && allHours.length && hour <= lastHour) {
