@@ -121,7 +121,7 @@ test("the lock screen's and the browser's own pause and play show on the detail 
       const el = create.call(this, tag, options)
       if (tag.toLowerCase() === 'audio') w.tavimoAudio = el as HTMLAudioElement
       return el
-    } as typeof Document.prototype.createElement
+    }
     const setHandler = MediaSession.prototype.setActionHandler
     MediaSession.prototype.setActionHandler = function (this: MediaSession, action, handler) {
       if (handler) w.sessionActions[action] = handler
