@@ -47,7 +47,7 @@ beforeEach(() => {
   pageNavigator.install({
     navigateTo: (url: string) => {
       pushed.push(url)
-      route = url.replace(/^\//, '').split('?')[0]
+      route = url.replace(/^\//, '').split('?')[0]!
     },
     currentRoute: () => route,
   } as unknown as PageNavigatorService)
@@ -108,7 +108,7 @@ describe('launch', () => {
       server.on('GET', 'app/login/getAppVersion', { response_code: '0', updateUrl: '' })
       onLaunch()
       await settle()
-      expect(server.to('app/login/getAppVersion')[0].data).toEqual({ version: '1.1', platform: 'ios' })
+      expect(server.to('app/login/getAppVersion')[0]!.data).toEqual({ version: '1.1', platform: 'ios' })
       expect(dl.urls).toEqual([])
       expect(fb.toasts).toEqual([])
     })

@@ -24,7 +24,7 @@ describe('getAudioInfo', () => {
     useStore().login({ session_token: 'tok', userAccount: { id: 1001 } })
     server.on('GET', DETAIL, { response_code: '0', audioInfo: { id: 12, title: { a: 1 }, playCount: 3 } })
     const course = (await getAudioInfo(12))()
-    expect(server.to(DETAIL)[0].data).toEqual({ userId: 1001, audioId: 12 })
+    expect(server.to(DETAIL)[0]!.data).toEqual({ userId: 1001, audioId: 12 })
     expect(course).toMatchObject({ id: 12, title: '', playCount: 3 })
   })
 

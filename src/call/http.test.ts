@@ -45,23 +45,23 @@ describe('http.request', () => {
       'https://api.example.test/x',
       'https://api.example.test//y',
     ])
-    expect(server.requests[0].data).toEqual({})
+    expect(server.requests[0]!.data).toEqual({})
   })
 
   it('sends exactly one header, the form content type, and leaves config alone', async () => {
     const server = fakeHttp({ base: BASE })
     http.config.header = { 'X-Other': '1' }
     await http.post('app/api/audio/praiseAudioById', { audioId: 3 })
-    expect(server.requests[0].header).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' })
+    expect(server.requests[0]!.header).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' })
     expect(http.config.header).toEqual({ 'X-Other': '1' })
-    expect(server.requests[0].method).toBe('POST')
-    expect(server.requests[0].data).toEqual({ audioId: 3 })
+    expect(server.requests[0]!.method).toBe('POST')
+    expect(server.requests[0]!.data).toEqual({ audioId: 3 })
   })
 
   it.each(['get', 'post', 'put', 'delete'] as const)('%s sets the method', async (name) => {
     const server = fakeHttp({ base: BASE })
     await http[name]('p', { a: 1 })
-    expect(server.requests[0].method).toBe(name.toUpperCase())
+    expect(server.requests[0]!.method).toBe(name.toUpperCase())
   })
 
   it('hands the completion back with the merged record as config', async () => {
@@ -188,11 +188,11 @@ describe('fetchHttpRequest', () => {
       header: { 'Content-Type': 'application/x-www-form-urlencoded' },
     })
     const calls = fetchMock.mock.calls as unknown as Array<[string, RequestInit]>
-    expect(calls[0][0]).toBe('https://h/p?a=x+y&b=2&n=%E4%B8%AD')
-    expect(calls[0][1].body).toBeUndefined()
-    expect(calls[1][0]).toBe('https://h/q')
-    expect(calls[1][1].body).toBe('a=x%26y&b=2')
-    expect(calls[1][1].headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' })
+    expect(calls[0]![0]).toBe('https://h/p?a=x+y&b=2&n=%E4%B8%AD')
+    expect(calls[0]![1].body).toBeUndefined()
+    expect(calls[1]![0]).toBe('https://h/q')
+    expect(calls[1]![1].body).toBe('a=x%26y&b=2')
+    expect(calls[1]![1].headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' })
   })
 
   it.each(['GET', 'POST'] as const)('%s values with "&", "=", "+", "%%", spaces and Chinese reach the server intact', async (method) => {

@@ -67,7 +67,7 @@ async function openDetail(level: number) {
 async function buyWithAlipay(open: string) {
   await page!.wrapper.find(open).trigger('click')
   await flushPromises()
-  await page!.wrapper.findAll('[data-role="sheet-row"]')[0].trigger('click')
+  await page!.wrapper.findAll('[data-role="sheet-row"]')[0]!.trigger('click')
   await flushPromises()
 }
 

@@ -31,7 +31,7 @@ describe('chooseAndUploadImage', () => {
     expect(picker.calls).toEqual([{ count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'] }])
     await picker.pick('blob:picked-1')
     expect(upload.uploads).toHaveLength(1)
-    const sent = upload.uploads[0]
+    const sent = upload.uploads[0]!
     expect(sent).toMatchObject({ url: getUrlHost() + 'app/file/uploadImage', filePath: 'blob:picked-1', name: 'imageFiles', fileType: 'image', timeout: 60000 })
     expect(sent.formData).toEqual({})
     // the picked file lives while its upload reads it, and not longer
@@ -81,8 +81,8 @@ describe('chooseAndUploadImage', () => {
     const second = chooseAndUploadImage(target)
     await picker.pick('blob:second')
     const paths = order[0] === 0 ? ['up/first.png', 'up/second.png'] : ['up/second.png', 'up/first.png']
-    await upload.complete(paths[0], order[0])
-    await upload.complete(paths[1], order[1])
+    await upload.complete(paths[0]!, order[0])
+    await upload.complete(paths[1]!, order[1])
     expect(await first).toBeNull()
     expect(await second).toBe('up/second.png')
     expect(target.path).toBe('up/second.png')
@@ -128,7 +128,7 @@ describe('chooseAndUploadImage', () => {
   it('uploads to an address of the caller', async () => {
     const done = chooseAndUploadImage(slot(), { url: 'http://127.0.0.1:9/elsewhere' })
     await picker.pick('blob:x')
-    expect(upload.uploads[0].url).toBe('http://127.0.0.1:9/elsewhere')
+    expect(upload.uploads[0]!.url).toBe('http://127.0.0.1:9/elsewhere')
     await upload.complete(PATH)
     await done
   })

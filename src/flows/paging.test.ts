@@ -34,7 +34,7 @@ describe('usePaging', () => {
     const second = paging.firstPage()
     await vi.waitFor(() => expect(waiting).toHaveLength(2))
     for (const i of order) {
-      waiting[i]()
+      waiting[i]!()
       await (i === 0 ? first : second)
     }
     expect(ids()[0]).toBe(200)

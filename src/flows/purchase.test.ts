@@ -46,7 +46,7 @@ function mountScreen(screen: Screen) {
 
 async function choose(wrapper: ReturnType<typeof mount>, row: 0 | 1) {
   await wrapper.find('.buy').trigger('click')
-  await wrapper.findAll('[data-role="sheet-row"]')[row].trigger('click')
+  await wrapper.findAll('[data-role="sheet-row"]')[row]!.trigger('click')
   await flushPromises()
 }
 
@@ -78,7 +78,7 @@ describe.each<Screen>(['centre', 'detail'])('purchase on the %s screen', (screen
   it('orders with the session, stores the order number and pays Alipay with the text unchanged', async () => {
     const { wrapper, store, flow } = mountScreen(screen)
     await choose(wrapper, 0)
-    expect(server.to(ORDER)[0].data).toEqual({ session_token: 'tok-1002', userId: 1002, payType: 1 })
+    expect(server.to(ORDER)[0]!.data).toEqual({ session_token: 'tok-1002', userId: 1002, payType: 1 })
     expect(flow.outTradeNoString.value).toBe('VIP0001')
     expect(store.outTradeNo).toBe('VIP0001')
     expect(stored.value('outTradeNo')).toBe('VIP0001')
@@ -90,7 +90,7 @@ describe.each<Screen>(['centre', 'detail'])('purchase on the %s screen', (screen
   it('refreshes the user after an Alipay success without a toast', async () => {
     const { wrapper, store } = mountScreen(screen)
     await choose(wrapper, 0)
-    expect(server.to(USER)[0].data).toEqual({ session_token: 'tok-1002', userId: 1002 })
+    expect(server.to(USER)[0]!.data).toEqual({ session_token: 'tok-1002', userId: 1002 })
     expect(store.level).toBe(2)
     expect(fb.toasts).toEqual([])
   })
@@ -212,7 +212,7 @@ describe('course detail variant', () => {
     pay.hold()
     await choose(wrapper, 0)
     const seen = flow.isGotoPay.value
-    pay.calls[0].finish(false)
+    pay.calls[0]!.finish(false)
     await flushPromises()
     expect(seen).toBe(true)
     expect(flow.isGotoPay.value).toBe(true)

@@ -32,7 +32,7 @@ async function openAsNonMember() {
 
 async function buy(row: 0 | 1) {
   await page.wrapper.find('[data-role="open-vip"]').trigger('click')
-  await page.wrapper.findAll('[data-role="sheet-row"]')[row].trigger('click')
+  await page.wrapper.findAll('[data-role="sheet-row"]')[row]!.trigger('click')
   await flushPromises()
 }
 

@@ -32,7 +32,7 @@ it.each([
   ['10014', 'the page a gate opened', ['/pages/mine/mineAccount'], ['pages/main/main', 'pages/mine/mine']],
   ['40002', 'the pages opened above the gated one', ['/pages/mine/mineAccount', '/pages/mine/bindAccount'], ['pages/main/main', 'pages/mine/mine']],
 ])('a back out of the sign-in page a refused %s opened leaves %s', (code, _name, opened, after) => {
-  loginGate(opened[0])
+  loginGate(opened[0]!)
   for (const url of opened.slice(1)) navigateTo(url)
   loginRedirect(refused(code))
   // a second refusal of the same burst opens no second sign-in page

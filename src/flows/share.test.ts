@@ -17,7 +17,7 @@ function options(): HTMLElement[] {
 }
 
 async function pick(index: number) {
-  options()[index].click()
+  options()[index]!.click()
   await flushPromises()
 }
 
@@ -89,7 +89,7 @@ describe('clickShare', () => {
       summary: SHARE_DESC,
       imageUrl: SHARE_IMAGE,
     })
-    expect(share.requests[0].scene).toBe((target as { scene?: string }).scene)
+    expect(share.requests[0]!.scene).toBe((target as { scene?: string }).scene)
     expect(menu.panel.isVisible()).toBe(false)
     expect(fb.toasts).toEqual([])
   })
@@ -145,7 +145,7 @@ describe('clickShare', () => {
     menu = clickShare('t')
     await flushPromises()
     await pick(0)
-    expect(share.requests[0].href).toBe('http://127.0.0.1:8787/shareIndex.html?userNum=')
+    expect(share.requests[0]!.href).toBe('http://127.0.0.1:8787/shareIndex.html?userNum=')
   })
 
   it('a second tap replaces the first menu', async () => {

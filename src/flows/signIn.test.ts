@@ -182,9 +182,9 @@ describe('overlapping indicators', () => {
     ['the sign-in answer', 1, '正在发送'],
   ])('%s closes only its own indicator; the other stays up', (_name, first, left) => {
     const hides = [showLoadingUntilReply('正在发送'), showLoadingUntilReply('正在登录')]
-    hides[first]()
+    hides[first]!()
     expect(fb.loadingOpen).toEqual([left])
-    hides[1 - first]()
+    hides[1 - first]!()
     expect(fb.loading).toBe(false)
   })
 

@@ -54,7 +54,7 @@ describe('toast', () => {
 
   it('a 100 KB server text is cut to the few hundred characters a toast can show; a short one stays whole', () => {
     browserFeedback.toast('错'.repeat(100_000))
-    const [huge] = texts('text') as string[]
+    const [huge] = texts('text') as [string]
     expect(huge.length).toBeLessThan(400)
     expect(huge).toBe('错'.repeat(300) + '…')
     browserFeedback.toast('验证码错误')
@@ -63,9 +63,9 @@ describe('toast', () => {
 
   it('a toast under a loading indicator sits below it, and one already up moves there', () => {
     browserFeedback.toast('先来的')
-    expect(shown('text')[0].options.position).toBe('middle')
+    expect(shown('text')[0]!.options.position).toBe('middle')
     const handle = browserFeedback.showLoading('正在登录')
-    expect(shown('text')[0].options.position).toBe('bottom')
+    expect(shown('text')[0]!.options.position).toBe('bottom')
     browserFeedback.toast('后来的')
     expect(shown('text').map((l) => [l.options.message, l.options.position])).toEqual([['后来的', 'bottom']])
     handle.hide()
@@ -79,11 +79,11 @@ describe('loading indicator', () => {
   ])('hiding %s closes only it; the other one stays seen', (_name, first, left) => {
     const handles = [browserFeedback.showLoading('正在发送'), browserFeedback.showLoading('正在登录')]
     expect(texts('loading')).toEqual(['正在登录'])
-    handles[first].hide()
+    handles[first]!.hide()
     expect(texts('loading')).toEqual([left])
-    handles[first].hide()
+    handles[first]!.hide()
     expect(texts('loading')).toEqual([left])
-    handles[1 - first].hide()
+    handles[1 - first]!.hide()
     expect(texts('loading')).toEqual([])
   })
 
@@ -105,6 +105,6 @@ describe('before the drawing layers have loaded', () => {
     expect(layers).toHaveLength(0)
     await vi.waitFor(() => expect(texts('text')).toEqual(['后来的']))
     expect(texts('loading')).toEqual([])
-    expect(shown('text')[0].options.position).toBe('middle')
+    expect(shown('text')[0]!.options.position).toBe('middle')
   })
 })

@@ -13,7 +13,7 @@ it('sends the picked file as the one form part named by the caller, and hands ba
   })
   const res = await fetchUpload.uploadFile({ url: 'http://127.0.0.1:9/app/file/uploadImage', filePath: 'blob:picked', name: 'imageFiles', formData: {} })
   expect(res).toEqual({ statusCode: 200, data: 'up/a.png', errMsg: 'uploadFile:ok' })
-  const post = sent[1]
+  const post = sent[1]!
   expect(post.url).toBe('http://127.0.0.1:9/app/file/uploadImage')
   expect(post.init?.method).toBe('POST')
   const form = post.init?.body as FormData

@@ -44,7 +44,7 @@ describe('route texts', () => {
     const record = { id: 3, categoryName: '历史&人文=好?#书' }
     const url = `/pages/main/courseList?infoC=${JSON.stringify(record)}&selecIndex=2`
     const { query } = parseRoute(url)
-    expect(JSON.parse(query.infoC)).toEqual(record)
+    expect(JSON.parse(query.infoC!)).toEqual(record)
     expect(query.selecIndex).toBe('2')
   })
 
@@ -82,7 +82,7 @@ describe('page stack', () => {
     stack.navigateTo(`courseList?infoC=${infoC}&selecIndex=2`)
     mountAll()
     expect(log).toContain(`courseList:load ${JSON.stringify({ infoC, selecIndex: '2' })}`)
-    expect(readHash(hashes[0])).toEqual({ path: 'pages/main/courseList', query: { infoC, selecIndex: '2' } })
+    expect(readHash(hashes[0]!)).toEqual({ path: 'pages/main/courseList', query: { infoC, selecIndex: '2' } })
   })
 
   it('goes back by a count, unloading the popped pages and showing the one beneath', () => {
@@ -235,7 +235,7 @@ describe('a back out of a page opened to leave a gated part of the stack', () =>
       expect(stack.entries.map((e) => e.path)).toEqual(after)
       // the system went back one entry itself; the history follows the pages closed beyond it
       expect(calls).toEqual(by === 'own' ? [`back ${closing}`] : closing > 1 ? [`back ${closing - 1}`] : [])
-      const landed = after[after.length - 1].split('/').pop()
+      const landed = after[after.length - 1]!.split('/').pop()
       expect(log.filter((l) => l.endsWith(':show'))).toEqual([`${landed}:show`])
     }
   })

@@ -36,11 +36,11 @@ describe('sandbox outside-account service', () => {
     const oauth = sandboxOAuth(BASE)
     expect(await oauth.getProvider('oauth')).toEqual({ success: true, value: ['weixin', 'qq'] })
     expect(await oauth.login('weixin')).toEqual({ success: true, value: undefined })
-    expect(calls[0].url).toBe('http://api.test/__sandbox/oauth/authorize')
-    expect(calls[0].init?.method).toBe('POST')
-    expect(String(calls[0].init?.body)).toBe('provider=weixin')
+    expect(calls[0]!.url).toBe('http://api.test/__sandbox/oauth/authorize')
+    expect(calls[0]!.init?.method).toBe('POST')
+    expect(String(calls[0]!.init?.body)).toBe('provider=weixin')
     expect(await oauth.getUserInfo('weixin')).toEqual({ success: true, value: identity })
-    expect(calls[1].url).toBe('http://api.test/__sandbox/oauth/userInfo?provider=weixin')
+    expect(calls[1]!.url).toBe('http://api.test/__sandbox/oauth/userInfo?provider=weixin')
   })
 
   it('reads only texts and numbers from the identity, whatever else the provider sends', async () => {

@@ -67,7 +67,7 @@ describe('exclusive', () => {
     const second = run('b')
     expect(calls).toEqual(['a'])
     await expect(second).resolves.toBeUndefined()
-    releases[0]('done')
+    releases[0]!('done')
     await expect(first).resolves.toBe('done')
     void run('c')
     expect(calls).toEqual(['a', 'c'])

@@ -20,7 +20,7 @@ async function open(w: Picker) {
 const shownRow = (w: Picker) => w.find('.van-picker-column__item--selected').text()
 
 async function moveTo(w: Picker, index: number) {
-  await w.findAll('.van-picker-column__item')[index].trigger('click')
+  await w.findAll('.van-picker-column__item')[index]!.trigger('click')
   await flushPromises()
 }
 
@@ -55,7 +55,7 @@ describe('columnPicker', () => {
     await column.trigger('touchmove', at(200))
     await column.trigger('touchend', { touches: [] })
     await tap(w, 'picker-confirm')
-    const [[chosen]] = w.emitted('onConfirm') as PickerRow[][]
+    const [[chosen]] = w.emitted('onConfirm') as [[PickerRow]]
     expect(chosen).not.toEqual(banks[0])
     // the row it came to rest on is the one the picker keeps and reopens on
     await open(w)
@@ -75,17 +75,17 @@ describe('columnPicker', () => {
     const w = place()
     await open(w)
     await moveTo(w, 5)
-    expect(w.emitted('onChange')).toEqual([[{ index: [5], value: banks[5].dictId, label: banks[5].name }]])
+    expect(w.emitted('onChange')).toEqual([[{ index: [5], value: banks[5]!.dictId, label: banks[5]!.name }]])
     await tap(w, 'picker-confirm')
     expect(w.emitted('onConfirm')).toEqual([[banks[5]]])
     await open(w)
-    expect(shownRow(w)).toBe(banks[5].name)
+    expect(shownRow(w)).toBe(banks[5]!.name)
     await moveTo(w, 7)
     await tap(w, 'picker-mask')
-    expect(w.emitted('onCancel')).toEqual([[{ index: [7], value: banks[7].dictId, label: banks[7].name }]])
+    expect(w.emitted('onCancel')).toEqual([[{ index: [7], value: banks[7]!.dictId, label: banks[7]!.name }]])
     expect(w.emitted('onConfirm')).toHaveLength(1)
     await open(w)
-    expect(shownRow(w)).toBe(banks[7].name)
+    expect(shownRow(w)).toBe(banks[7]!.name)
     await tap(w, 'picker-cancel')
     expect(w.emitted('onCancel')).toHaveLength(2)
   })
@@ -99,7 +99,7 @@ describe('columnPicker', () => {
     await w.setProps({ pickerValueArray: fewer })
     await open(w)
     expect(w.findAll('.van-picker-column__item').map((o) => o.text())).toEqual(fewer.map((r) => r.name))
-    expect(shownRow(w)).toBe(fewer[0].name)
+    expect(shownRow(w)).toBe(fewer[0]!.name)
   })
 
   it.each<[string, number[], number]>([
@@ -120,7 +120,7 @@ describe('columnPicker', () => {
     await tap(w, 'picker-confirm')
     await w.setProps({ mode: 'other', pickerValueDefault: [2] })
     await open(w)
-    expect(shownRow(w)).toBe(banks[2].name)
+    expect(shownRow(w)).toBe(banks[2]!.name)
   })
 
   it('with no rows shows the header alone, and confirm and cancel only close', async () => {

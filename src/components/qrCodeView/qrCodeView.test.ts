@@ -16,7 +16,7 @@ describe('qrCodeView', () => {
     const w = mount(QrCodeView, { props: { text: '100001', size: 290, canvasId: 'qrcode2' } })
     await flushPromises()
     expect(toCanvas).toHaveBeenCalledTimes(1)
-    const [canvas, content, options] = toCanvas.mock.calls[0]
+    const [canvas, content, options] = toCanvas.mock.calls[0]!
     expect(canvas).toBe(w.find('canvas#qrcode2').element)
     expect(content).toBe('100001')
     expect(options).toMatchObject({ width: 580 })

@@ -13,7 +13,7 @@ describe('rows in blocks', () => {
     const shown = () => wrapper.findAll('p').map((p) => [p.attributes('data-index'), p.text()])
     expect(shown()).toEqual(rows.value.map((r, i) => [String(i), r]))
     expect(wrapper.findAll('.row-block').map((b) => b.findAll('p').length)).toEqual([50, 3])
-    expect(wrapper.findAll('.row-block')[1].attributes('style')).toContain('calc(3 * 90px)')
+    expect(wrapper.findAll('.row-block')[1]!.attributes('style')).toContain('calc(3 * 90px)')
 
     rows.value = [...rows.value, ...Array.from({ length: 50 }, (_v, i) => `row ${53 + i}`)]
     await nextTick()

@@ -73,7 +73,7 @@ describe('framePrivacy', () => {
     expect(box.findAll('h2')).toHaveLength(17)
     expect(box.findAll('p')).toHaveLength(70)
     expect(contentPrivacy).toContain('\n\t')
-    expect(privacyChapters[0].title).toBe('一、引言')
+    expect(privacyChapters[0]!.title).toBe('一、引言')
   })
 })
 

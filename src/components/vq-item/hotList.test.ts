@@ -17,7 +17,7 @@ it('shows one row per record in order, and "热卖" when no title is handed in',
 
 it('a tap on the cover of the third row raises itemHot once with the third record', async () => {
   const wrapper = mount(HotList, { props: { hotList: six, hotTitle: '本周新书' } })
-  await wrapper.findAll('[data-role="cell-cover"]')[2].trigger('click')
+  await wrapper.findAll('[data-role="cell-cover"]')[2]!.trigger('click')
   expect(wrapper.emitted('itemHot')).toEqual([[six[2]]])
 })
 
@@ -33,7 +33,7 @@ it('the grid section raises itemRecommend with the card and recommendMore withou
   const cards = [{ title: 'a', isFree: 1 }, { title: 'b', isFree: 2, salePrice: 3 }]
   const wrapper = mount(RecommendList, { props: { recommendList: cards } })
   expect(wrapper.text()).toContain('推荐')
-  await wrapper.findAll('[data-role="section-row"]')[1].trigger('click')
+  await wrapper.findAll('[data-role="section-row"]')[1]!.trigger('click')
   await wrapper.find('[data-role="section-more"]').trigger('click')
   expect(wrapper.emitted('itemRecommend')).toEqual([[cards[1]]])
   expect(wrapper.emitted('recommendMore')).toEqual([[]])

@@ -29,8 +29,8 @@ describe('vq-single-sheet', () => {
     expect(isOpen(wrapper)).toBe(true)
     expect(rows(wrapper).map((r) => r.text())).toEqual(['支付宝支付', '微信支付'])
 
-    await rows(wrapper)[1].trigger('click')
-    await rows(wrapper)[1].trigger('click') // a second tap while it slides away
+    await rows(wrapper)[1]!.trigger('click')
+    await rows(wrapper)[1]!.trigger('click') // a second tap while it slides away
     expect(success).toHaveBeenCalledTimes(1)
     expect(success).toHaveBeenCalledWith({ reqData: payRows[1] })
     expect(isOpen(wrapper)).toBe(false)
@@ -60,7 +60,7 @@ describe('vq-single-sheet', () => {
     api.handleShowOnlyList({ actions: sexRows, success: second })
     await wrapper.vm.$nextTick()
     expect(rows(wrapper).map((r) => r.text())).toEqual(['男', '女', '保密'])
-    await rows(wrapper)[2].trigger('click')
+    await rows(wrapper)[2]!.trigger('click')
     expect(first).not.toHaveBeenCalled()
     expect(second).toHaveBeenCalledExactlyOnceWith({ reqData: sexRows[2] })
   })
@@ -93,11 +93,11 @@ describe('vq-single-sheet', () => {
 
   it('draws a spinner only for loading 1, and the picture before the text', async () => {
     const { wrapper, api } = mountSheet()
-    api.handleShowOnlyList({ actions: [{ ...payRows[0], loading: 1 }, { ...payRows[1], loading: 0 }], success: () => {} })
+    api.handleShowOnlyList({ actions: [{ ...payRows[0]!, loading: 1 }, { ...payRows[1]!, loading: 0 }], success: () => {} })
     await wrapper.vm.$nextTick()
-    expect(rows(wrapper)[0].find('[data-role="sheet-spinner"]').exists()).toBe(true)
-    expect(rows(wrapper)[1].find('[data-role="sheet-spinner"]').exists()).toBe(false)
-    expect(rows(wrapper)[0].find('img').attributes('src')).toBe('/static/img/mine/payali.png')
+    expect(rows(wrapper)[0]!.find('[data-role="sheet-spinner"]').exists()).toBe(true)
+    expect(rows(wrapper)[1]!.find('[data-role="sheet-spinner"]').exists()).toBe(false)
+    expect(rows(wrapper)[0]!.find('img').attributes('src')).toBe('/static/img/mine/payali.png')
   })
 
   it('an empty list opens with no rows', async () => {
@@ -117,7 +117,7 @@ describe('vq-single-card', () => {
     api.handleShowOnlyList({ actions: [card], success })
     await wrapper.vm.$nextTick()
     expect(wrapper.find('[data-role="sheet-card-text"]').text()).toBe('招商银行    6225880012345678')
-    await rows(wrapper)[0].trigger('click')
+    await rows(wrapper)[0]!.trigger('click')
     expect(success).toHaveBeenCalledExactlyOnceWith({ reqData: card })
   })
 })
@@ -147,7 +147,10 @@ it('a second sheet opened from the first one’s callback lies in front of it', 
   const wrapper = mount(Page)
   ;(wrapper.vm as unknown as { open(): void }).open()
   await wrapper.vm.$nextTick()
-  const [first, second] = wrapper.findAll('[data-role="sheet"]')
+  const sheets = wrapper.findAll('[data-role="sheet"]')
+  expect(sheets).toHaveLength(2)
+  const first = sheets[0]!
+  const second = sheets[1]!
   await first.find('[data-role="sheet-row"]').trigger('click')
   expect(first.classes()).not.toContain('vq-sheet--show')
   expect(second.classes()).toContain('vq-sheet--show')

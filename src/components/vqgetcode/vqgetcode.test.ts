@@ -35,7 +35,7 @@ describe('vqgetcode', () => {
     expect(w.classes()).toEqual(['yzm'])
     await tap(w)
     expect(server.to(PATH)).toHaveLength(1)
-    expect(server.to(PATH)[0].data).toEqual({ mobileNo: '13800000001', codeType: 1 })
+    expect(server.to(PATH)[0]!.data).toEqual({ mobileNo: '13800000001', codeType: 1 })
     expect(fb.toasts).toEqual([{ text: '验证码发送成功', icon: 'none', duration: 2000 }])
     expect(w.text()).toBe('60 S')
     expect(w.classes()).toContain('yzms')
@@ -119,7 +119,7 @@ describe('vqgetcode', () => {
   it('tests one number and sends another when the screen says so', async () => {
     const w = mountButton({ mobileNo: '13800000001', sendMobileNo: '13800000009', codeType: 3 })
     await tap(w)
-    expect(server.to(PATH)[0].data).toEqual({ mobileNo: '13800000009', codeType: 3 })
+    expect(server.to(PATH)[0]!.data).toEqual({ mobileNo: '13800000009', codeType: 3 })
   })
 
   it('a closed screen stops its countdown; a new one starts idle', async () => {

@@ -55,7 +55,7 @@ describe('date mode as the profile screen places it', () => {
     await open(w)
     expect(isOpen(w.wrapper)).toBe(true)
     expect(standing(w.wrapper)).toEqual([92, 0, 9])
-    expect(wheels(w.wrapper)[0][92]).toBe('2021年')
+    expect(wheels(w.wrapper)[0]![92]).toBe('2021年')
     expect(wheels(w.wrapper)[2]).toHaveLength(31)
     await confirm(w.wrapper)
     expect(confirmed(w.wrapper)).toEqual([{ checkArr: ['2021', '01', '10'], defaultVal: [92, 0, 9], result: '2021-01-10' }])
@@ -76,7 +76,7 @@ describe('date mode as the profile screen places it', () => {
     const w = place(profileDate)
     await open(w)
     await confirm(w.wrapper)
-    expect(confirmed(w.wrapper)[0].result).toBe('2021-02-28')
+    expect(confirmed(w.wrapper)[0]!.result).toBe('2021-02-28')
   })
 
   it('rebuilds the day list of February when the year moves from a leap year to a common one', async () => {
@@ -88,8 +88,8 @@ describe('date mode as the profile screen places it', () => {
     await move(w.wrapper, [92, 1, 28]) // the year to 2021, the day wheel still on the 29th
     expect(wheels(w.wrapper)[2]).toHaveLength(28)
     await confirm(w.wrapper)
-    expect(confirmed(w.wrapper)[0].result).toBe('2021-02-28')
-    expect(confirmed(w.wrapper)[0].defaultVal).toEqual([92, 1, 27])
+    expect(confirmed(w.wrapper)[0]!.result).toBe('2021-02-28')
+    expect(confirmed(w.wrapper)[0]!.defaultVal).toEqual([92, 1, 27])
   })
 
   it('a tap on a row of the drawn wheels moves them and rebuilds the days', async () => {
@@ -98,12 +98,12 @@ describe('date mode as the profile screen places it', () => {
     await open(w)
     const texts = () => w.wrapper.findAll('.van-picker-column').map((c) => c.find('.van-picker-column__item--selected').text())
     expect(texts()).toEqual(['2020年', '01月', '31日'])
-    await w.wrapper.findAll('.van-picker-column')[1].findAll('.van-picker-column__item')[1].trigger('click')
+    await w.wrapper.findAll('.van-picker-column')[1]!.findAll('.van-picker-column__item')[1]!.trigger('click')
     await flushPromises()
     expect(wheels(w.wrapper)[2]).toHaveLength(29)
     expect(texts()).toEqual(['2020年', '02月', '29日'])
     await confirm(w.wrapper)
-    expect(confirmed(w.wrapper)[0].result).toBe('2020-02-29')
+    expect(confirmed(w.wrapper)[0]!.result).toBe('2020-02-29')
   })
 
   it('moving 31 January to February ends on a day of February', async () => {
@@ -112,7 +112,7 @@ describe('date mode as the profile screen places it', () => {
     await open(w)
     await move(w.wrapper, [92, 1, 30])
     await confirm(w.wrapper)
-    expect(confirmed(w.wrapper)[0].result).toBe('2021-02-28')
+    expect(confirmed(w.wrapper)[0]!.result).toBe('2021-02-28')
   })
 
   it('"确定" while a flicked wheel still turns takes the year the wheel comes to rest on', async () => {
@@ -127,10 +127,10 @@ describe('date mode as the profile screen places it', () => {
     await years.trigger('touchmove', at(300))
     await years.trigger('touchend', { touches: [] })
     await confirm(w.wrapper)
-    const [chosen] = confirmed(w.wrapper)
+    const chosen = confirmed(w.wrapper)[0]!
     expect(chosen.result).not.toBe('2021-01-10')
     expect(chosen.result).toBe(`${(chosen.checkArr as string[])[0]}-01-10`)
-    expect(chosen.defaultVal).toEqual([wheels(w.wrapper)[0].indexOf((chosen.checkArr as string[])[0] + '年'), 0, 9])
+    expect(chosen.defaultVal).toEqual([wheels(w.wrapper)[0]!.indexOf((chosen.checkArr as string[])[0] + '年'), 0, 9])
   })
 
   it('reopens on the initial positions, not on the last choice', async () => {
@@ -172,7 +172,7 @@ describe('date mode as the profile screen places it', () => {
     const clampedW = place({ startYear: '2020', endYear: '2021', defaultVal: [9, 20, 40] })
     await open(clampedW)
     await confirm(clampedW.wrapper)
-    expect([confirmed(w.wrapper)[0].result, confirmed(clampedW.wrapper)[0].result]).toEqual(['1929-02-04', '2021-12-31'])
+    expect([confirmed(w.wrapper)[0]!.result, confirmed(clampedW.wrapper)[0]!.result]).toEqual(['1929-02-04', '2021-12-31'])
   })
 
   it('draws the selection band 88 units high in pixels and "确定" in the theme colour', () => {
@@ -201,9 +201,9 @@ describe('the other modes', () => {
     vi.setSystemTime(now)
     const w = place({ mode, startYear: '2020', endYear: '2021', current: true, ...extra })
     await open(w)
-    expect(wheels(w.wrapper).map((col) => (col.length === 1 ? col[0] : col[0].replace(/^\d+/, '')))).toEqual(units)
+    expect(wheels(w.wrapper).map((col) => (col.length === 1 ? col[0] : col[0]!.replace(/^\d+/, '')))).toEqual(units)
     await confirm(w.wrapper)
-    expect(confirmed(w.wrapper)[0].result).toBe(result)
+    expect(confirmed(w.wrapper)[0]!.result).toBe(result)
   })
 
   it('rangevq gives the same form after a move', async () => {
@@ -281,7 +281,7 @@ describe('range mode', () => {
     const w = place(rangeProps)
     await open(w)
     await move(w.wrapper, [0, 1, 0, 0, 1, 3, 0]) // February 2020 to April 2021
-    expect([wheels(w.wrapper)[2].length, wheels(w.wrapper)[6].length]).toEqual([29, 30])
+    expect([wheels(w.wrapper)[2]!.length, wheels(w.wrapper)[6]!.length]).toEqual([29, 30])
   })
 })
 
@@ -290,19 +290,19 @@ describe('checks against the present moment', () => {
     vi.setSystemTime(new Date(2021, 0, 31, 9, 5))
     const w = place({ mode: 'limit', current: true })
     await open(w)
-    expect(wheels(w.wrapper)[0][0]).toBe('今天')
-    expect(wheels(w.wrapper)[1][0]).toBe('09时')
-    expect(wheels(w.wrapper)[2][0]).toBe('40分')
+    expect(wheels(w.wrapper)[0]![0]).toBe('今天')
+    expect(wheels(w.wrapper)[1]![0]).toBe('09时')
+    expect(wheels(w.wrapper)[2]![0]).toBe('40分')
     vi.setSystemTime(new Date(2021, 0, 31, 10, 0))
     await confirm(w.wrapper)
     expect(fb.modals.map((m) => m.content)).toEqual(['选择时间必须大于当前时间'])
     expect(isOpen(w.wrapper)).toBe(true)
 
     await move(w.wrapper, [1, 0, 0]) // tomorrow: every hour and minute
-    expect(wheels(w.wrapper)[1][0]).toBe('08时')
-    expect(wheels(w.wrapper)[2][0]).toBe('00分')
+    expect(wheels(w.wrapper)[1]![0]).toBe('08时')
+    expect(wheels(w.wrapper)[2]![0]).toBe('00分')
     await confirm(w.wrapper)
-    expect(confirmed(w.wrapper)[0].result).toBe('2021-02-01 08:00:00')
+    expect(confirmed(w.wrapper)[0]!.result).toBe('2021-02-01 08:00:00')
   })
 
   it('limit: back on today after a later hour, the hour list is today’s again', async () => {
@@ -312,7 +312,7 @@ describe('checks against the present moment', () => {
     await move(w.wrapper, [1, 12, 5]) // tomorrow 20:50
     await move(w.wrapper, [0, 12, 5]) // today: the hours begin at 09, the wheel on their last
     await confirm(w.wrapper)
-    expect(confirmed(w.wrapper)[0].result).toBe('2021-01-31 20:50:00')
+    expect(confirmed(w.wrapper)[0]!.result).toBe('2021-01-31 20:50:00')
   })
 
   it('earlyTime: a time before now is refused and keeps the picker open; a later one confirms', async () => {
@@ -325,7 +325,7 @@ describe('checks against the present moment', () => {
     expect(isOpen(w.wrapper)).toBe(true)
     await move(w.wrapper, [2, 5, 14, 8, 30, 9])
     await confirm(w.wrapper)
-    expect(confirmed(w.wrapper)[0].result).toBe('2022-06-15 08:30:09')
+    expect(confirmed(w.wrapper)[0]!.result).toBe('2022-06-15 08:30:09')
     await flushPromises()
   })
 })

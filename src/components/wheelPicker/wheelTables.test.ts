@@ -76,7 +76,7 @@ describe('date tables', () => {
   it('matches a stepped minute given without a leading zero', () => {
     expect(todayValues(5, new Date(2021, 0, 2, 3, 9, 4))).toEqual(['2021', '01', '02', '03', '5', '04'])
     const t = date('2021', '2021', 'time', 5, ['2021', '01', '02', '03', '5', '04'], true)
-    expect(t.minutes[t.defaultVal![1]]).toBe('05')
+    expect(t.minutes[t.defaultVal![1]!]).toBe('05')
   })
 
   it('lists the days of the month chosen by the positions when not on the clock', () => {
@@ -132,18 +132,18 @@ describe('limit tables', () => {
   ])('%s', (_name, now, firstLabel, firstHours, hourFlag, firstMinute) => {
     const t = limit(7, 8, 20, 10, 30, now)
     expect(t.date).toHaveLength(7)
-    expect(t.date[0].label).toBe(firstLabel)
-    expect(t.date[0].flag).toBe(firstLabel === '今天')
+    expect(t.date[0]!.label).toBe(firstLabel)
+    expect(t.date[0]!.flag).toBe(firstLabel === '今天')
     expect(t.date.slice(1).every((d) => !d.flag)).toBe(true)
     expect(t.hours.slice(0, firstHours.length).map((h) => h.value)).toEqual(firstHours)
-    expect(t.hours[0].flag).toBe(hourFlag)
-    expect(t.minutes[0].value).toBe(firstMinute)
+    expect(t.hours[0]!.flag).toBe(hourFlag)
+    expect(t.minutes[0]!.value).toBe(firstMinute)
     expect(t.defaultVal).toEqual([0, 0, 0])
   })
 
   it('gives dates with "-" across a month end, and labels later days by date and weekday', () => {
     const t = limit(3, 8, 20, 10, 30, at(9, 0))
     expect(t.date.map((d) => d.value)).toEqual(['2021-01-31', '2021-02-01', '2021-02-02'])
-    expect(t.date[2].label).toBe('02月02日 周二')
+    expect(t.date[2]!.label).toBe('02月02日 周二')
   })
 })

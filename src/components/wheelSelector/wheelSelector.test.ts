@@ -20,7 +20,7 @@ describe('wheelSelector', () => {
   it('reports the index list after a move, and nothing for a value set from outside', async () => {
     const w = mount(WheelSelector, { props: { columns: [rows(3), rows(10)], value: [0, 0] } })
     await flushPromises()
-    await w.findAll('.van-picker-column')[1].findAll('.van-picker-column__item')[4].trigger('click')
+    await w.findAll('.van-picker-column')[1]!.findAll('.van-picker-column__item')[4]!.trigger('click')
     await flushPromises()
     expect(w.emitted('change')).toEqual([[[0, 4]]])
     await w.setProps({ value: [2, 9] })
@@ -58,7 +58,7 @@ describe('wheelSelector settle', () => {
     ;(w.vm as unknown as { settle(): void }).settle()
     const reported = w.emitted('change') as number[][][]
     expect(reported).toHaveLength(1)
-    expect(reported[0][0][0]).toBeGreaterThan(0)
+    expect(reported[0]![0]![0]).toBeGreaterThan(0)
     await flushPromises()
     expect(w.emitted('change')).toHaveLength(1)
   })

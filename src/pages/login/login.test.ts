@@ -71,7 +71,7 @@ describe('loading the page', () => {
     const page = await mountPage(Login, { query })
     await page.wrapper.find('[data-provider="weixin"]').trigger('click')
     await flushPromises()
-    expect(server.to(OUTSIDE_PATH)[0].data.referrerUserNum).toBe(expected)
+    expect(server.to(OUTSIDE_PATH)[0]!.data.referrerUserNum).toBe(expected)
   })
 
   it('places the provider row 100 px above the window bottom', async () => {
@@ -100,7 +100,7 @@ describe('password sign-in', () => {
     const page = await mountPage(Login)
     await fill(page, '13800000001', 'a&b=c+d%2')
     await tapLogin(page)
-    const [req] = server.to(PASSWORD_PATH)
+    const req = server.to(PASSWORD_PATH)[0]!
     expect(req.method).toBe('POST')
     expect(req.data).toEqual({ userName: '13800000001', password: 'a&b=c+d%2' })
     expect(req.url).not.toContain('a&b')
@@ -221,14 +221,14 @@ describe('outside-account sign-in', () => {
     const page = await mountPage(Login)
     await page.wrapper.find('[data-provider="qq"]').trigger('click')
     await flushPromises()
-    expect(server.to(OUTSIDE_PATH)[0].data.gender).toBe(sent)
+    expect(server.to(OUTSIDE_PATH)[0]!.data.gender).toBe(sent)
   })
 
   it('sends the record in its order, with the login type of the provider', async () => {
     const page = await mountPage(Login)
     await page.wrapper.find('[data-provider="weixin"]').trigger('click')
     await flushPromises()
-    const [req] = server.to(OUTSIDE_PATH)
+    const req = server.to(OUTSIDE_PATH)[0]!
     expect(Object.entries(req.data)).toEqual([
       ['nickName', '小测'],
       ['userName', '小测'],
@@ -247,7 +247,7 @@ describe('outside-account sign-in', () => {
     const page = await mountPage(Login)
     await page.wrapper.find('[data-provider="qq"]').trigger('click')
     await flushPromises()
-    expect(Object.entries(server.to(OUTSIDE_PATH)[0].data)).toEqual([
+    expect(Object.entries(server.to(OUTSIDE_PATH)[0]!.data)).toEqual([
       ['nickName', ''],
       ['userName', ''],
       ['identifier', 'o-2'],
@@ -262,7 +262,7 @@ describe('outside-account sign-in', () => {
     const page = await mountPage(Login)
     await page.wrapper.find('[data-provider="qq"]').trigger('click')
     await flushPromises()
-    expect(server.to(OUTSIDE_PATH)[0].data.loginType).toBe(2)
+    expect(server.to(OUTSIDE_PATH)[0]!.data.loginType).toBe(2)
   })
 
   it.each([

@@ -49,12 +49,12 @@ describe('SMS sign-in', () => {
     await fill(page, { account: '13900000009', code: '654321' })
     await tapLogin(page)
     expect(fakes.fb.loading).toBe(true)
-    expect(Object.entries(held.waiting[0].data)).toEqual([
+    expect(Object.entries(held.waiting[0]!.data)).toEqual([
       ['mobileNo', '13900000009'],
       ['checkCode', '654321'],
       ['referrerUserNum', ''],
     ])
-    expect(held.waiting[0].url).not.toContain('654321')
+    expect(held.waiting[0]!.url).not.toContain('654321')
     await held.release()
     expect(fakes.fb.loading).toBe(false)
   })
@@ -74,7 +74,7 @@ describe('SMS sign-in', () => {
     const page = await mountPage(LoginMobile)
     await fill(page, { account: '13900000009', code: '654321', referrer: '100001' })
     await tapLogin(page)
-    expect(fakes.server.to(PATH)[0].data.referrerUserNum).toBe('100001')
+    expect(fakes.server.to(PATH)[0]!.data.referrerUserNum).toBe('100001')
     expect(useStore().access_token).toBe('sms-token')
     await vi.advanceTimersByTimeAsync(500)
     expect(page.navigations).toEqual([{ kind: 'reLaunch', url: '/pages/main/main' }])
@@ -111,7 +111,7 @@ describe('SMS sign-in', () => {
     await fill(page, { account: '13900000009' })
     await page.wrapper.find('[data-role="get-code"]').trigger('click')
     await flushPromises()
-    expect(fakes.server.to(CODE_PATH)[0].data).toEqual({ mobileNo: '13900000009', codeType: 1 })
+    expect(fakes.server.to(CODE_PATH)[0]!.data).toEqual({ mobileNo: '13900000009', codeType: 1 })
     await vi.advanceTimersByTimeAsync(3000)
     await fill(page, { code: '111111' })
     await tapLogin(page)

@@ -58,7 +58,7 @@ describe('registration request', () => {
     await fill(page, { ...valid, password: 'p&=+%1', 'password-again': 'p&=+%1' })
     await tick(page)
     await tapRegister(page)
-    const [req] = fakes.server.to(PATH)
+    const req = fakes.server.to(PATH)[0]!
     expect(req.method).toBe('POST')
     expect(Object.entries(req.data)).toEqual([
       ['mobileNo', '13900000010'],
@@ -79,7 +79,7 @@ describe('registration request', () => {
     await fill(page, valid)
     await tick(page)
     await tapRegister(page)
-    expect(fakes.server.to(PATH)[0].data).not.toHaveProperty('referrerUserNum')
+    expect(fakes.server.to(PATH)[0]!.data).not.toHaveProperty('referrerUserNum')
   })
 
   it('a cleared pre-filled inviter sends no referrerUserNum at all', async () => {
@@ -87,7 +87,7 @@ describe('registration request', () => {
     await fill(page, { ...valid, referrer: '' })
     await tick(page)
     await tapRegister(page)
-    expect(fakes.server.to(PATH)[0].data).not.toHaveProperty('referrerUserNum')
+    expect(fakes.server.to(PATH)[0]!.data).not.toHaveProperty('referrerUserNum')
   })
 
   it('any scanned text is taken as the inviter, cut to the field\'s 16 characters', async () => {
@@ -95,7 +95,7 @@ describe('registration request', () => {
     await fill(page, valid)
     await tick(page)
     await tapRegister(page)
-    expect(fakes.server.to(PATH)[0].data.referrerUserNum).toBe('https://x.test/?')
+    expect(fakes.server.to(PATH)[0]!.data.referrerUserNum).toBe('https://x.test/?')
   })
 
   it('a launch link of 5,000 characters fills and sends only the first 16', async () => {
@@ -104,7 +104,7 @@ describe('registration request', () => {
     await fill(page, valid)
     await tick(page)
     await tapRegister(page)
-    expect(fakes.server.to(PATH)[0].data.referrerUserNum).toBe('1234567890123456')
+    expect(fakes.server.to(PATH)[0]!.data.referrerUserNum).toBe('1234567890123456')
   })
 
   it('a second tap on "注册" sends nothing while the first is under way, nor after it succeeded', async () => {

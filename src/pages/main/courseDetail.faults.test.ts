@@ -81,7 +81,7 @@ describe('review publish', () => {
     await open(course())
     server.on('POST', REVIEW, { response_code: '0' })
     await publish('好书')
-    expect(server.to(REVIEW)[0].data).toMatchObject({ reviewContent: '好书' })
+    expect(server.to(REVIEW)[0]!.data).toMatchObject({ reviewContent: '好书' })
     expect((popup().vm as unknown as Popup).otherComment).toBe('')
     expect(text('review-count')).toBe('6')
   })

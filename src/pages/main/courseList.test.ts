@@ -35,14 +35,14 @@ describe('courseList', () => {
     expect(asked()).toEqual([{ categoryId: '12', pageSize: 10, pageNo: 1, sortType: 1 }])
     expect(rowsShown(page)).toBe(3)
     expect(page.wrapper.findAll('.van-tab').map((t) => t.text())).toEqual(['心理学', '历史', '商业'])
-    expect(tab(page, 1).classes()).toContain('van-tab--active')
+    expect(tab(page, 1)!.classes()).toContain('van-tab--active')
   })
 
   it('a selecIndex beyond the answer\'s categories marks no tab', async () => {
     server.on('GET', PATH, pagedAnswer(courseRows(3), { categoryList: sampleCategories }))
     const page = await open({ infoC, selecIndex: '5' })
     expect(page.wrapper.find('[data-role="category-strip"]').classes()).toContain('category-strip--unmarked')
-    await tab(page, 0).trigger('click')
+    await tab(page, 0)!.trigger('click')
     await settle()
     expect(asked().at(-1)).toMatchObject({ categoryId: '11', pageNo: 1 })
     expect(page.wrapper.find('[data-role="category-strip"]').classes()).not.toContain('category-strip--unmarked')
@@ -105,15 +105,15 @@ describe('courseList', () => {
     await settle()
     expect(rowsShown(page)).toBe(20)
 
-    await tab(page, 1).trigger('click')
+    await tab(page, 1)!.trigger('click')
     await settle()
     expect(asked()).toHaveLength(3)
 
-    await tab(page, 2).trigger('click')
+    await tab(page, 2)!.trigger('click')
     await settle()
     expect(asked()[3]).toEqual({ categoryId: '13', pageSize: 10, pageNo: 1, sortType: 2 })
     expect(rowsShown(page)).toBe(10)
-    expect(tab(page, 2).classes()).toContain('van-tab--active')
+    expect(tab(page, 2)!.classes()).toContain('van-tab--active')
   })
 
   it('a tap on the active sort sends nothing; the other sort keeps the category', async () => {
@@ -135,7 +135,7 @@ describe('courseList', () => {
     const held = server.hold('GET', PATH)
     page.reachBottom() // page 2 of category 12, held
     await settle()
-    await tab(page, 0).trigger('click') // page 1 of category 11, held
+    await tab(page, 0)!.trigger('click') // page 1 of category 11, held
     await settle()
     expect(held.waiting.map((r) => [r.data.categoryId, r.data.pageNo])).toEqual([
       ['12', 2],
@@ -206,7 +206,7 @@ describe('courseList', () => {
     server.on('GET', PATH, pagedAnswer(courseRows(4), { categoryList: sampleCategories }))
     const page = await open({ infoC: 'undefined' })
     expect(asked()[0]).toMatchObject({ categoryId: '', pageNo: 1 })
-    expect(tab(page, 0).classes()).toContain('van-tab--active')
+    expect(tab(page, 0)!.classes()).toContain('van-tab--active')
   })
 
   it.each([
@@ -216,7 +216,7 @@ describe('courseList', () => {
     server.on('GET', PATH, pagedAnswer(courseRows(5), { categoryList: sampleCategories }))
     const page = await open()
     if (signedIn) useStore().login({ session_token: 't', userAccount: { id: 1001 } })
-    await page.wrapper.findAll('[data-role="course-cell"]')[2].trigger('click')
+    await page.wrapper.findAll('[data-role="course-cell"]')[2]!.trigger('click')
     expect(page.navigations).toEqual([{ kind: 'navigateTo', url }])
   })
 

@@ -142,13 +142,13 @@ describe('home page answer', () => {
 
   it('after a refresh with fewer categories the strip marks no tab, and marks it again when it is back', async () => {
     const page = await open()
-    await page.wrapper.findAll('.van-tab')[2].trigger('click')
+    await page.wrapper.findAll('.van-tab')[2]!.trigger('click')
     await pull(page, homeAnswer({ categoryList: sampleCategories.slice(0, 2) }))
     const strip = () => page.wrapper.find('[data-role="category-strip"]')
     expect(strip().classes()).toContain('category-strip--unmarked')
     await pull(page, homeAnswer())
     expect(strip().classes()).not.toContain('category-strip--unmarked')
-    expect(page.wrapper.findAll('.van-tab')[2].classes()).toContain('van-tab--active')
+    expect(page.wrapper.findAll('.van-tab')[2]!.classes()).toContain('van-tab--active')
   })
 
   it.each([
@@ -207,13 +207,13 @@ describe('home page underneath another page', () => {
 describe('home page taps', () => {
   it('a tap on the third tab opens its course list with selecIndex 2 and marks that tab', async () => {
     const page = await open()
-    await page.wrapper.findAll('.van-tab')[2].trigger('click')
+    await page.wrapper.findAll('.van-tab')[2]!.trigger('click')
     expect(page.navigations).toEqual([
       { kind: 'navigateTo', url: '/pages/main/courseList?infoC=' + JSON.stringify(sampleCategories[2]) + '&selecIndex=2' },
     ])
     expect(state(page).currentIndex).toBe(2)
     await settle()
-    expect(page.wrapper.findAll('.van-tab')[2].classes()).toContain('van-tab--active')
+    expect(page.wrapper.findAll('.van-tab')[2]!.classes()).toContain('van-tab--active')
   })
 
   it('the search box hides the keyboard and opens the course search with no query', async () => {

@@ -96,7 +96,7 @@ describe('playHistory', () => {
   it('a tap on an entry opens the course detail with its audioId', async () => {
     server.on('GET', PATH, pagedAnswer(historyRows(8)))
     const page = await open()
-    await page.wrapper.findAll('[data-role="play-history-cell"]')[6].trigger('click')
+    await page.wrapper.findAll('[data-role="play-history-cell"]')[6]!.trigger('click')
     expect(page.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/main/courseDetail?infoC=7' }])
   })
 

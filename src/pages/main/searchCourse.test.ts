@@ -62,7 +62,7 @@ describe('searchCourse', () => {
     const page = await open()
     await type(page, '  ')
     await search(page)
-    expect(asked()[1].title).toBe('  ')
+    expect(asked()[1]!.title).toBe('  ')
   })
 
   it('typing sends nothing and keeps the rows', async () => {
@@ -176,7 +176,7 @@ describe('searchCourse', () => {
   ])('a row tap when signed in is %s opens %s', async (signedIn, url) => {
     const page = await open()
     if (signedIn) useStore().login({ session_token: 't', userAccount: { id: 1001 } })
-    await page.wrapper.findAll('[data-role="course-cell"]')[1].trigger('click')
+    await page.wrapper.findAll('[data-role="course-cell"]')[1]!.trigger('click')
     expect(page.navigations).toEqual([{ kind: 'navigateTo', url }])
   })
 })

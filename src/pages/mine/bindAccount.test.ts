@@ -71,7 +71,7 @@ describe('the status rows', () => {
   ])('with %s the rows read as given', async (_name, lists, shown) => {
     const page = await open(lists)
     expect(states(page)).toEqual(shown)
-    expect(server.to(LIST)[0].data).toEqual({ session_token: 'tok-1008', userId: 1008 })
+    expect(server.to(LIST)[0]!.data).toEqual({ session_token: 'tok-1008', userId: 1008 })
   })
 
   it('reload on every show; a refusal shows its message and keeps the rows', async () => {
@@ -103,7 +103,7 @@ describe('binding Alipay', () => {
     server.on('GET', LIST, { response_code: '0', alipayAccount: [{ id: 9, accountNum: '   ' }] })
     await typeAndBind('   ')
     expect(popupShown()).toBe(false)
-    expect(server.to(BIND)[0].data).toEqual({ session_token: 'tok-1008', userId: 1008, bindType: 1, accountNum: '   ' })
+    expect(server.to(BIND)[0]!.data).toEqual({ session_token: 'tok-1008', userId: 1008, bindType: 1, accountNum: '   ' })
     expect(texts()).toEqual(['支付宝账号为空！', '绑定支付宝成功！'])
     expect(server.to(LIST)).toHaveLength(2)
     expect(fb.loadingShown).toBe(0)
@@ -153,7 +153,7 @@ describe('binding WeChat', () => {
       { op: 'login', arg: 'weixin' },
       { op: 'getUserInfo', arg: 'weixin' },
     ])
-    expect(server.to(BIND)[0].data).toEqual({ session_token: 'tok-1008', userId: 1008, bindType: 2, accountNum: 'open-1' })
+    expect(server.to(BIND)[0]!.data).toEqual({ session_token: 'tok-1008', userId: 1008, bindType: 2, accountNum: 'open-1' })
     expect(fb.toasts).toEqual([{ text: '绑定微信成功！', icon: 'none', duration: 1500 }])
     expect(server.to(LIST)).toHaveLength(2)
   })

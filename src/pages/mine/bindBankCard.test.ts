@@ -32,7 +32,7 @@ async function openPicker(p: MountedPage) {
 
 async function chooseBank(p: MountedPage, index: number) {
   await openPicker(p)
-  await p.wrapper.findAll('.van-picker-column__item')[index].trigger('click')
+  await p.wrapper.findAll('.van-picker-column__item')[index]!.trigger('click')
   await flushPromises()
   await p.wrapper.find('[data-role="picker-confirm"]').trigger('click')
   await flushPromises()
@@ -120,7 +120,7 @@ describe('submitData', () => {
     const before = JSON.stringify(useStore().$state)
     await submit(page)
     expect(fb.loadingOpen).toEqual(['正在请求'])
-    expect(server.to(BIND)[0].data).toEqual({
+    expect(server.to(BIND)[0]!.data).toEqual({
       session_token: 'tok-1008',
       userId: 1008,
       bindType: 3,

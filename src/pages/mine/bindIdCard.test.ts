@@ -67,7 +67,7 @@ describe('submitData', () => {
     if (filled.id) await type(page, 'id-card-no', filled.id)
     await submit(page)
     expect(fb.toasts.map((t) => t.text)).toEqual([shown])
-    expect(fb.toasts[0].icon).toBe('none')
+    expect(fb.toasts[0]!.icon).toBe('none')
     expect(server.to(UPDATE)).toEqual([])
   })
 
@@ -87,7 +87,7 @@ describe('submitData', () => {
     // the ID field keeps capitals, so the check digit "X" types easily
     expect((page.wrapper.find('[data-role="id-card-no"]').element as HTMLInputElement).value).toBe(ID_NO)
     await submit(page)
-    expect(server.to(UPDATE)[0].data).toEqual({
+    expect(server.to(UPDATE)[0]!.data).toEqual({
       session_token: 'tok-1005',
       id: 1005,
       fullName: ' 林晓',

@@ -50,7 +50,7 @@ describe('change-password screen', () => {
     expect(field(page, 'account').attributes()).toHaveProperty('readonly')
     expect([field(page, 'code').attributes('placeholder'), field(page, 'code').attributes('maxlength')]).toEqual(['验证码', '6'])
     for (const [role, hint] of [['password', '新的密码'], ['password2', '确认密码']]) {
-      expect(field(page, role).attributes()).toMatchObject({ type: 'password', maxlength: '20', placeholder: hint })
+      expect(field(page, role!).attributes()).toMatchObject({ type: 'password', maxlength: '20', placeholder: hint })
     }
     expect(field(page, 'submit').text()).toBe('更改密码')
   })
@@ -91,7 +91,7 @@ describe('change-password screen', () => {
     await fill(page, '654321', 'newpass66', 'newpass66')
     await submit(page)
     expect(fb.loading).toBe(true)
-    const sent = held.waiting[0]
+    const sent = held.waiting[0]!
     expect(sent.data).toEqual({ session_token: 'tok-1006', userId: 1006, mobileNo: '13800000006', checkCode: '654321', password: 'newpass66' })
     expect(sent.url).not.toContain('newpass66')
     await held.release()

@@ -13,7 +13,7 @@ beforeEach(() => {
 const openState = (p: MountedPage) =>
   p.wrapper.findAll('.van-collapse-item__title').map((t) => t.attributes('aria-expanded') === 'true')
 const tapTitle = async (p: MountedPage, index: number) => {
-  await p.wrapper.findAll('.van-collapse-item__title')[index].trigger('click')
+  await p.wrapper.findAll('.van-collapse-item__title')[index]!.trigger('click')
   await flushPromises()
 }
 
@@ -47,13 +47,13 @@ it('holds 5, 6, 9, 3 and 5 blocks of a heading and answer lines, the hotline in 
     expect(entry.animation).toBe(true)
     for (const block of entry.content.split('\n\n')) expect(block.split('\n').length).toBeGreaterThanOrEqual(2)
   }
-  expect(helpEntries[4].content).toContain(settings.serviceTelephone)
+  expect(helpEntries[4]!.content).toContain(settings.serviceTelephone)
 })
 
 it('shows an opened answer with its line breaks', async () => {
   const page = await mountPage(HelpCenter, { path: 'pages/mine/helpCenter' })
   await tapTitle(page, 0)
-  const text = page.wrapper.findAll('[data-role="help-content"]')[0]
-  expect(text.element.textContent).toBe(helpEntries[0].content)
+  const text = page.wrapper.findAll('[data-role="help-content"]')[0]!
+  expect(text.element.textContent).toBe(helpEntries[0]!.content)
   expect(text.classes()).toContain('content')
 })

@@ -99,7 +99,7 @@ describe('income and withdrawal records', () => {
     const page = await open({ type: '2' })
     const shown = rows(page, 'out-money-cell')
     expect(shown).toHaveLength(15)
-    expect(shown[14].find('[data-role="cell-time"]').text()).toBe('14')
+    expect(shown[14]!.find('[data-role="cell-time"]').text()).toBe('14')
     server.on('GET', WITHDRAW, { response_code: '0' })
     await tap(page, 'tab-withdraw')
     expect(rows(page, 'out-money-cell')).toHaveLength(0)

@@ -43,7 +43,7 @@ describe('invitee list', () => {
     expect(page.wrapper.find('[data-role="nav-title"]').text()).toBe('我的关系')
     expect(server.to(INVITES).map((r) => r.data)).toEqual([{ session_token: 'tok', userId: 1001, pageNo: 1, pageSize: 15 }])
     expect(cells(page).map((c) => c.text())).toEqual(['阿青2026-12-20 09:12:33￥5.00', '139****01022026-12-18￥0.00'])
-    await cells(page)[0].trigger('click')
+    await cells(page)[0]!.trigger('click')
     page.show()
     await flushPromises()
     expect(page.navigations).toEqual([])

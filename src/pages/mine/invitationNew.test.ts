@@ -53,7 +53,7 @@ describe.each(screens)('%s', (_name, screen, pixels) => {
   it('draws the bare user number once, and not again on show; fetches nothing', async () => {
     const page = await open(screen)
     expect(toCanvas.mock.calls.map((c) => [c[1], c[2].width])).toEqual([['100001', pixels]])
-    expect((toCanvas.mock.calls[0][0] as HTMLCanvasElement).id).toBe('qrcode2')
+    expect((toCanvas.mock.calls[0]![0] as HTMLCanvasElement).id).toBe('qrcode2')
     expect(page.wrapper.find('[data-role="code-number"]').text()).toBe('100001')
     page.hide()
     page.show()

@@ -63,7 +63,7 @@ async function tap(p: MountedPage, name: string) {
 /** Opens the method sheet and chooses the row of `name`. */
 async function withdrawBy(p: MountedPage, name: '支付宝' | ' 微  信' | '银行卡') {
   await tap(p, 'withdraw')
-  const rows = sheets(p)[0].findAll('[data-role="sheet-row"]')
+  const rows = sheets(p)[0]!.findAll('[data-role="sheet-row"]')
   const row = rows.find((r) => r.find('.sheet-name').element.textContent === name)
   if (!row) throw new Error('no row ' + name)
   await row.trigger('click')
@@ -118,15 +118,15 @@ describe('the withdrawal', () => {
   it('offers the three methods with their pictures, the WeChat text with its spaces', async () => {
     const page = await open()
     await tap(page, 'withdraw')
-    expect(isOpen(sheets(page)[0])).toBe(true)
-    const rows = sheets(page)[0].findAll('[data-role="sheet-row"]')
+    expect(isOpen(sheets(page)[0]!)).toBe(true)
+    const rows = sheets(page)[0]!.findAll('[data-role="sheet-row"]')
     expect(rows.map((r) => r.find('.sheet-name').element.textContent)).toEqual(['支付宝', ' 微  信', '银行卡'])
     expect(rows.map((r) => r.find('img').attributes('src'))).toEqual([
       '/static/img/mine/payali.png',
       '/static/img/mine/paywx.png',
       '/static/img/mine/paycard.png',
     ])
-    await sheets(page)[0].find('[data-role="sheet-mask"]').trigger('click')
+    await sheets(page)[0]!.find('[data-role="sheet-mask"]').trigger('click')
     expect(server.to(APPLY)).toEqual([])
   })
 
@@ -139,7 +139,7 @@ describe('the withdrawal', () => {
     await withdrawBy(page, method)
     expect(toasts()).toEqual([said])
     expect(server.to(APPLY)).toEqual([])
-    expect(isOpen(sheets(page)[1])).toBe(false)
+    expect(isOpen(sheets(page)[1]!)).toBe(false)
   })
 
   it('a list missing from the answer counts as empty', async () => {
@@ -161,7 +161,7 @@ describe('the withdrawal', () => {
   it('a bank card: the card sheet lists bank and number, the chosen card is asked for; a dismissed sheet sends nothing', async () => {
     const page = await open()
     await withdrawBy(page, '银行卡')
-    const cardSheet = sheets(page)[1]
+    const cardSheet = sheets(page)[1]!
     expect(isOpen(cardSheet)).toBe(true)
     const rows = cardSheet.findAll('[data-role="sheet-card-text"]')
     expect(rows.map((r) => r.element.textContent)).toEqual(['招商银行    6225880112345678901', '工商银行    6222020200112233445'])
@@ -170,7 +170,7 @@ describe('the withdrawal', () => {
     expect(server.to(APPLY)).toEqual([])
 
     await withdrawBy(page, '银行卡')
-    await sheets(page)[1].findAll('[data-role="sheet-row"]')[1].trigger('click')
+    await sheets(page)[1]!.findAll('[data-role="sheet-row"]')[1]!.trigger('click')
     await flushPromises()
     expect(server.to(APPLY).map((r) => r.data)).toMatchObject([{ payType: 3, withdrawAccountId: '32' }])
   })
@@ -246,11 +246,11 @@ describe('the withdrawal', () => {
     server.on('GET', LIST, BOUND)
     const holds: Record<string, Held> = { [FUND]: server.hold('GET', FUND), [LIST]: server.hold('GET', LIST) }
     const page = await open()
-    for (const path of order) await holds[path].release()
+    for (const path of order) await holds[path]!.release()
     await flushPromises()
     expect(amounts(page)).toEqual(['128.6', '300', '0.05'])
     await withdrawBy(page, '银行卡')
-    expect(sheets(page)[1].findAll('[data-role="sheet-row"]')).toHaveLength(2)
+    expect(sheets(page)[1]!.findAll('[data-role="sheet-row"]')).toHaveLength(2)
   })
 
   it('reads the account list again on every show, the fund record only once', async () => {

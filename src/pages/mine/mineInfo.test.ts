@@ -113,10 +113,10 @@ describe('profile editing', () => {
     expect(field(page, 'sex-text').value).toBe('男')
 
     await page.wrapper.find('[data-role="sex-row"]').trigger('click')
-    await sheetRows(page)[1].trigger('click')
+    await sheetRows(page)[1]!.trigger('click')
     expect(field(page, 'sex-text').value).toBe('女')
     await save(page)
-    expect(sent()[0].gender).toBe('woman')
+    expect(sent()[0]!.gender).toBe('woman')
   })
 
   it('hides the keyboard, opens the picker on today (clamped to 2021) and takes the confirmed date; a cancel keeps it', async () => {
@@ -165,7 +165,7 @@ describe('profile editing', () => {
     expect(fb.modals.map((m) => m.content)).toEqual(['uploadFile:fail timeout'])
     expect(avatar(page)).toBe('http://oss.test/lirra/app/old.png')
     await save(page)
-    expect(sent()[0].avatarPic).toBe('lirra/app/old.png')
+    expect(sent()[0]!.avatarPic).toBe('lirra/app/old.png')
   })
 
   describe('a save tapped while the avatar uploads', () => {
@@ -185,7 +185,7 @@ describe('profile editing', () => {
       await flushPromises()
       expect(fb.loading).toBe(false)
       expect(sent()).toHaveLength(1)
-      expect(sent()[0].avatarPic).toBe('lirra/app/new.png')
+      expect(sent()[0]!.avatarPic).toBe('lirra/app/new.png')
       expect(useStore().avatarPic).toBe('lirra/app/new.png')
       expect(fb.toasts.map((t) => t.text)).toEqual(['资料修改成功'])
     })
@@ -219,12 +219,12 @@ describe('profile editing', () => {
       await pickAvatar(page, 'blob:first')
       await save(page)
       await pickAvatar(page, 'blob:second')
-      await upload.complete(paths[0], order[0])
+      await upload.complete(paths[0]!, order[0])
       await flushPromises()
-      expect(sent()).toHaveLength(sentAfter[0])
-      await upload.complete(paths[1], order[1])
+      expect(sent()).toHaveLength(sentAfter[0]!)
+      await upload.complete(paths[1]!, order[1])
       await flushPromises()
-      expect(sent()).toHaveLength(sentAfter[1])
+      expect(sent()).toHaveLength(sentAfter[1]!)
       expect(sent().map((r) => r.avatarPic)).toEqual(['lirra/app/second.png'])
       expect(avatar(page)).toBe('http://oss.test/lirra/app/second.png')
       expect(fb.toasts.map((t) => t.text)).toEqual(['资料修改成功'])

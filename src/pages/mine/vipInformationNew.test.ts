@@ -33,7 +33,7 @@ const sheetOpen = (p: MountedPage) => p.wrapper.find('[data-role="sheet"]').clas
 
 async function buy(p: MountedPage, row: 0 | 1) {
   await p.wrapper.find('.price-button').trigger('click')
-  await p.wrapper.findAll('[data-role="sheet-row"]')[row].trigger('click')
+  await p.wrapper.findAll('[data-role="sheet-row"]')[row]!.trigger('click')
   await flushPromises()
 }
 
@@ -112,7 +112,7 @@ describe('membership centre', () => {
     expect(useStore().userId).toBe(1002)
     expect(pill(page).text()).toBe('马上开通')
     await buy(page, 0)
-    expect(server.to(ORDER)[0].data).toMatchObject({ userId: 1002 })
+    expect(server.to(ORDER)[0]!.data).toMatchObject({ userId: 1002 })
   })
 
   it('opens the pay-method sheet for a non-member and nothing for a member', async () => {

@@ -54,7 +54,8 @@ export async function settle(turns = 10): Promise<void> {
 }
 
 export function relativePath(url: string, base = settings.apiBaseUrl): string {
-  const noQuery = url.split('?')[0]
+  // a split always yields a first piece
+  const noQuery = url.split('?')[0] ?? ''
   if (noQuery.startsWith(base)) return noQuery.slice(base.length)
   return noQuery.replace(/^[a-z]+:\/\/[^/]+\//i, '')
 }
