@@ -14,7 +14,6 @@ import { storage } from '@/platform/storage'
 import { systemInfo } from '@/platform/systemInfo'
 import { screenOrientation } from '@/platform/orientation'
 import { appRuntime } from '@/platform/appRuntime'
-import { fileDownload } from '@/platform/fileDownload'
 import type { BackgroundAudioPlayer } from '@/platform/audio'
 import { pauseInBackground, playbackState, player, setUpPlayer, type PlaybackState } from '@/playback/playback'
 import { getCurrentRoute, navigateTo } from '@/platform/page'
@@ -118,6 +117,8 @@ export function onLaunch(): void {
 async function updateCheck(version: string): Promise<void> {
   const updateUrl = (await getAppVersion(version))?.updateUrl
   if (!updateUrl) return
+  // the download code is needed only when there is an update
+  const { fileDownload } = await import('@/platform/fileDownload')
   const file = await fileDownload.download(updateUrl)
   if (file.statusCode === undefined) return
   if (file.statusCode !== 200 || !file.tempFilePath) return toast(DOWNLOAD_FAILED)

@@ -6,7 +6,7 @@ import MainPage from './pages/main/main.vue'
 import type { PageTable, Query } from '@/platform/route'
 import { tabBar } from './tabBar'
 import { afterFirstScreen, fetchPicture, whenIdle } from '@/platform/afterFirstScreen'
-import { MAN_AVATAR, WOMAN_AVATAR } from '@/flows/avatar'
+import type { NextScreen } from './nextScreens'
 import { sendAudioInfoAhead } from '@/api/detail'
 
 export interface WindowSettings {
@@ -99,64 +99,13 @@ export function isTabPage(path: string): boolean {
   return tabBar.list.some((t) => t.pagePath === path)
 }
 
-// The screens one or two taps from the first screen, with the pictures their first view shows:
-// once the first screen is drawn, their code and pictures are fetched one screen after another
-// in idle moments, so that a first open costs what a second one does.
-const BACK = '/static/img/nav-back.png'
-const CELL_TIP = '/static/img/mine/cell-tip.png'
-const NEXT_SCREENS: ReadonlyArray<{ path: string; pictures: string[] }> = [
-  { path: 'pages/main/courseList', pictures: [BACK, '/static/img/main/play-tip.png'] },
-  {
-    path: 'pages/main/courseDetail',
-    pictures: [
-      '/static/img/icon/kaishi-2.png',
-      '/static/img/main/icon-play.png',
-      '/static/img/main/comment-un.png',
-      '/static/img/main/nice-un.png',
-      '/static/img/images/downx.png',
-      '/static/img/mine/icon-share.png',
-    ],
-  },
-  {
-    path: 'pages/mine/mine',
-    pictures: [
-      '/static/img/home.png',
-      '/static/img/userHL.png',
-      '/static/img/mine/icon-account.png',
-      '/static/img/mine/icon-yaoqing.png',
-      '/static/img/mine/mine-cell1.png',
-      '/static/img/mine/mine-cell2.png',
-      '/static/img/mine/mine-cell3.png',
-      '/static/img/mine/mine-cell4.png',
-      '/static/img/mine/nav-iconkefu.png',
-      '/static/img/mine/nav-iconsetting.png',
-      CELL_TIP,
-    ],
-  },
-  { path: 'pages/mine/mineInfoShow', pictures: [MAN_AVATAR, WOMAN_AVATAR] },
-  { path: 'pages/mine/mineAccount', pictures: ['/static/img/mine/bg-mineaccount.png', '/static/img/mine/vq-tixian.png'] },
-  {
-    path: 'pages/mine/vipInformationNew',
-    pictures: [
-      '/static/img/mine/bg-bgvip.png',
-      '/static/img/mine/bg-vipbutton.png',
-      '/static/img/mine/bg-vipcontent.png',
-      '/static/img/mine/vip-1.png',
-      '/static/img/mine/vip-2.png',
-      '/static/img/mine/vip-3.png',
-    ],
-  },
-  { path: 'pages/mine/invitationNew', pictures: [] },
-  { path: 'pages/mine/information', pictures: [] },
-  { path: 'pages/main/playHistory', pictures: [] },
-  { path: 'pages/mine/helpCenter', pictures: [] },
-  { path: 'pages/mine/setting', pictures: [] },
-  { path: 'pages/main/searchCourse', pictures: [] },
-]
-
-export function loadNextScreens(screens = NEXT_SCREENS): void {
+// Once the first screen is drawn, the code and pictures of the screens a user reaches next are
+// fetched one screen after another in idle moments, so that a first open costs what a second one does.
+export function loadNextScreens(screens?: readonly NextScreen[]): void {
   const loadInTurn = async () => {
-    for (const { path, pictures } of screens) {
+    // the list itself stays out of the first screen's code
+    const list = screens ?? (await import('./nextScreens').then((m) => m.NEXT_SCREENS).catch(() => []))
+    for (const { path, pictures } of list) {
       // a screen that fails here loads (or fails) again when it opens
       await findRoute(path)?.load().catch(() => undefined)
       await Promise.all(pictures.map(fetchPicture))

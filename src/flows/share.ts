@@ -1,23 +1,12 @@
 // Sharing the user's invitation link: the share menu, its six targets and what each does.
 // Every screen that shares the invitation link calls clickShare with its own title.
-import { nextTick, ref, shallowRef, type Ref } from 'vue'
+import { nextTick, ref } from 'vue'
+import { openShareMenu, type OpenShareMenu, type ShareButton, type ShareInfo } from './shareMenuState'
 import { shareService, type ShareRequest } from '@/platform/share'
 import { systemShareSheet } from '@/platform/shareSheet'
 import { clipboardService } from '@/platform/clipboard'
 import { toast } from '@/platform/feedback'
 import { useStore } from '@/store'
-
-export interface ShareInfo {
-  href: string
-  title: string
-  desc: string
-  imgUrl: string
-}
-
-export interface ShareButton {
-  icon: string
-  text: string
-}
 
 export interface ShareLayer {
   show(): void
@@ -62,19 +51,6 @@ export const SHARE_TARGETS: Array<Pick<ShareRequest, 'provider' | 'scene' | 'typ
   { provider: 'sinaweibo', type: 0 },
   { provider: 'qq', type: 1 },
 ]
-
-/** The menu the App's share menu component shows: what it shows and what a tap does. */
-export interface OpenShareMenu {
-  info: ShareInfo
-  buttons: ShareButton[]
-  maskShown: Ref<boolean>
-  panelShown: Ref<boolean>
-  close(): void
-  pick(index: number): void
-}
-
-/** The one menu in the document, or null: a new one replaces the last. */
-export const openShareMenu = shallowRef<OpenShareMenu | null>(null)
 
 /**
  * The share menu control: a dimmed layer and a panel (drawn by the share menu component). A tap

@@ -228,16 +228,16 @@ describe('home page taps', () => {
     fakeBarcode('10 0"01\\x')
     const page = await open(signedIn)
     await page.wrapper.find('[data-role="scan"]').trigger('click')
-    await settle()
-    expect(page.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/login/register?userNumR="10 0\\"01\\\\x"' }])
+    // the scanner's code loads at the tap
+    await vi.waitFor(() => expect(page.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/login/register?userNumR="10 0\\"01\\\\x"' }]))
   })
 
   it('a cancelled or failed scan does nothing and shows nothing', async () => {
     const scanner = fakeBarcode(undefined)
     const page = await open()
     await page.wrapper.find('[data-role="scan"]').trigger('click')
+    await vi.waitFor(() => expect(scanner.scans).toBe(1))
     await settle()
-    expect(scanner.scans).toBe(1)
     expect(page.navigations).toEqual([])
     expect(fb.toasts).toEqual([])
   })

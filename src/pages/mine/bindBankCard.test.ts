@@ -28,6 +28,8 @@ async function openPicker(p: MountedPage) {
   await p.wrapper.find('.pair-row--choose').trigger('click')
   await new Promise((r) => setTimeout(r, 0))
   await flushPromises()
+  // the bank table loads with the page, in its own chunk
+  await vi.waitFor(() => expect(p.wrapper.findAll('.van-picker-column__item').length).toBeGreaterThan(0))
 }
 
 async function chooseBank(p: MountedPage, index: number) {

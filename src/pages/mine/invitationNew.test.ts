@@ -11,7 +11,8 @@ import { fakeFeedback, type FakeFeedback } from '@/platform/testing/feedback'
 import { fakeClipboard } from '@/platform/testing/clipboard'
 import { fakeStorage } from '@/platform/testing/storage'
 import { fakeShare } from '@/platform/testing/share'
-import { openShareMenu, type ShareMenu } from '@/flows/share'
+import type { ShareMenu } from '@/flows/share'
+import { openShareMenu } from '@/flows/shareMenuState'
 import { useStore } from '@/store'
 
 vi.mock('qrcode', () => ({ default: { toCanvas: vi.fn(async () => undefined) } }))
