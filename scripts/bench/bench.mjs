@@ -368,11 +368,15 @@ async function play() {
   await page.waitForFunction(() => document.querySelector('.tv-page--front [data-role="play-image"]')?.getAttribute('src')?.includes('zanting'), null, { timeout: 10000 })
   await page.waitForTimeout(1500)
 }
-/** Main-thread time per animation frame of the playing detail screen: the median of five 2-second spans. */
+/**
+ * Per animation frame of the playing detail screen: the main thread's time, and the style and
+ * layout work inside it (the part a page beneath adds to when it is drawn), each the median of
+ * nine 2-second spans. At 1-2 ms a frame a single span is noise; the medians are not.
+ */
 async function playingFrames() {
   const spans = []
-  for (let i = 0; i < 5; i++) spans.push(await playingFrame(2))
-  return median(spans)
+  for (let i = 0; i < 9; i++) spans.push(await playingFrame(2))
+  return { task: median(spans.map((s) => s.task)), styleLayout: median(spans.map((s) => s.styleLayout)) }
 }
 async function playingFrame(seconds) {
   const before = await metrics(cdp)
@@ -387,11 +391,12 @@ async function playingFrame(seconds) {
     seconds * 1000,
   )
   const after = await metrics(cdp)
-  return ((after.TaskDuration - before.TaskDuration) * 1000) / frames
+  const spent = (name) => ((after[name] - before[name]) * 1000) / frames
+  return { task: spent('TaskDuration'), styleLayout: spent('RecalcStyleDuration') + spent('LayoutDuration') }
 }
 
 const early = [], late = []
-let scrollAt20 = NaN, scrollAt1000 = NaN, frameOver20 = NaN
+let scrollAt20 = NaN, scrollAt1000 = NaN, frameOver20 = { task: NaN, styleLayout: NaN }
 for (let p = 2; p <= 100; p++) {
   const cost = await append(10)
   // ten appends on each side: a garbage collection in one of them does not move the median
@@ -435,7 +440,8 @@ const frameOver1000 = await playingFrames()
 rows.push(['detail: script per second, playing vs paused (ms)', playing.script, paused.script, playing.script / paused.script])
 rows.push(['detail: main thread per second, playing vs paused (ms)', playing.task, paused.task, playing.task / paused.task])
 rows.push(['detail: layouts per second, playing vs paused', playing.layouts, paused.layouts, playing.layouts / paused.layouts])
-rows.push(['playing detail: frame, 1,000 vs 20 rows beneath (ms)', frameOver1000, frameOver20, frameOver1000 / frameOver20])
+rows.push(['playing detail: frame, 1,000 vs 20 rows beneath (ms)', frameOver1000.task, frameOver20.task, frameOver1000.task / frameOver20.task])
+rows.push(['  its style and layout (µs)', frameOver1000.styleLayout * 1000, frameOver20.styleLayout * 1000, frameOver1000.styleLayout / frameOver20.styleLayout])
 await context.close()
 
 console.log(`\n${'figure'.padEnd(56)} ${'app'.padStart(8)} ${'against'.padStart(8)} ${'ratio'.padStart(6)}`)
