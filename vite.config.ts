@@ -91,7 +91,8 @@ export default defineConfig({
   plugins: [iconFontFile, earlyRequestBase, firstScreenTabBar, noOptionsApi, vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  // every browser the app runs in knows modulepreload: the polyfill would only add to the entry
+  build: { target: 'es2020', chunkSizeWarningLimit: 800, modulePreload: { polyfill: false } },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'dev-api/**/*.test.ts'],
