@@ -375,9 +375,17 @@ async function play() {
  */
 async function playingFrames() {
   const spans = []
-  for (let i = 0; i < 9; i++) spans.push(await playingFrame(2))
+  for (let i = 0; i < 9; i++) {
+    // the tone is about 24 seconds long: a span is measured while it still plays
+    if (!(await isPlaying())) await play()
+    const span = await playingFrame(2)
+    if (await isPlaying()) spans.push(span)
+    else i--
+  }
   return { task: median(spans.map((s) => s.task)), styleLayout: median(spans.map((s) => s.styleLayout)) }
 }
+const isPlaying = () =>
+  page.evaluate(() => !!document.querySelector('.tv-page--front [data-role="play-image"]')?.getAttribute('src')?.includes('zanting'))
 async function playingFrame(seconds) {
   const before = await metrics(cdp)
   const frames = await page.evaluate(
