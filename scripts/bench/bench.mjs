@@ -375,12 +375,11 @@ async function play() {
  */
 async function playingFrames() {
   const spans = []
-  for (let i = 0; i < 9; i++) {
-    // the tone is about 24 seconds long: a span is measured while it still plays
+  // the tone is about 24 seconds long: a span counts only while it still plays
+  for (let tries = 0; spans.length < 9 && tries < 20; tries++) {
     if (!(await isPlaying())) await play()
     const span = await playingFrame(2)
     if (await isPlaying()) spans.push(span)
-    else i--
   }
   return { task: median(spans.map((s) => s.task)), styleLayout: median(spans.map((s) => s.styleLayout)) }
 }
