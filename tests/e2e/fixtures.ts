@@ -1,6 +1,6 @@
 // Shared set-up of the end-to-end roads: a fresh dev-api state per test and a way to
 // open the app as a visitor or with a stored session.
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 
 export const api = `http://127.0.0.1:${process.env.E2E_API_PORT || 18787}/`
@@ -72,4 +72,16 @@ export async function drag(page: Page, from: { x: number; y: number }, dy: numbe
   if (holdMs) await page.waitForTimeout(holdMs)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
+}
+
+/** Fills the registration form on screen with a fresh number, its SMS code from the sandbox and a password, and ticks the agreement. */
+export async function fillRegistration(page: Page, request: APIRequestContext, register: Locator, mobileNo: string) {
+  await register.locator('[data-role="account"]').fill(mobileNo)
+  await register.locator('[data-role="get-code"]').tap()
+  await expect(page.getByText('验证码发送成功')).toBeVisible()
+  const sms = await (await request.get(`${api}__sandbox/sms?mobileNo=${mobileNo}`)).json()
+  await register.locator('[data-role="code"]').fill(sms.code)
+  await register.locator('[data-role="password"]').fill('newpass1')
+  await register.locator('[data-role="password-again"]').fill('newpass1')
+  await register.locator('[data-role="agree-box"]').tap()
 }

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { test, expect, api, type AppHelpers } from './fixtures'
+import { test, expect, api, type AppHelpers, fillRegistration } from './fixtures'
 
 const noPrivacyPopup = { checkedPrivacy: true }
 const MEMBER_NUMBER = '100001'
@@ -39,14 +39,7 @@ async function registerThroughLink(page: Page, app: AppHelpers, request: import(
   const register = app.front()
   await expect(register).toHaveAttribute('data-page', 'pages/login/register')
   await expect(register.locator('[data-role="referrer"]')).toHaveValue(inviter)
-  await register.locator('[data-role="account"]').fill(mobileNo)
-  await register.locator('[data-role="get-code"]').tap()
-  await expect(page.getByText('验证码发送成功')).toBeVisible()
-  const sms = await (await request.get(`${api}__sandbox/sms?mobileNo=${mobileNo}`)).json()
-  await register.locator('[data-role="code"]').fill(sms.code)
-  await register.locator('[data-role="password"]').fill('newpass1')
-  await register.locator('[data-role="password-again"]').fill('newpass1')
-  await register.locator('[data-role="agree-box"]').tap()
+  await fillRegistration(page, request, register, mobileNo)
   await register.locator('[data-role="register"]').tap()
   await expect(app.front()).toHaveAttribute('data-page', 'pages/main/main')
   await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('loginInfo') ?? '{}').userAccount?.mobileNo)).toBe(mobileNo)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, api, accounts } from './fixtures'
+import { test, expect, api, accounts, fillRegistration } from './fixtures'
 
 const noPrivacyPopup = { checkedPrivacy: true }
 const FRONT = '.tv-page--front'
@@ -62,14 +62,7 @@ test('a user who taps 《用户协议》 within the 500 ms after registering sti
   await app.open({ query: '?userNum=100001', storage: noPrivacyPopup })
   const register = app.front()
   await expect(register).toHaveAttribute('data-page', 'pages/login/register')
-  await register.locator('[data-role="account"]').fill(mobileNo)
-  await register.locator('[data-role="get-code"]').tap()
-  await expect(page.getByText('验证码发送成功')).toBeVisible()
-  const sms = await (await request.get(`${api}__sandbox/sms?mobileNo=${mobileNo}`)).json()
-  await register.locator('[data-role="code"]').fill(sms.code)
-  await register.locator('[data-role="password"]').fill('newpass1')
-  await register.locator('[data-role="password-again"]').fill('newpass1')
-  await register.locator('[data-role="agree-box"]').tap()
+  await fillRegistration(page, request, register, mobileNo)
 
   const warnings: string[] = []
   page.on('console', (m) => {
