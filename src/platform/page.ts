@@ -1,7 +1,7 @@
 // Page events and navigation, as pages use them.
-import { getCurrentInstance, inject } from 'vue'
+import { inject } from 'vue'
 import { service } from './service'
-import { PAGE_KEY, type PageEntry, type PageEvent } from './pageContext'
+import { PAGE_KEY, currentPageEntry, type PageEntry, type PageEvent } from './pageContext'
 import type { PageNavigator } from './navigator'
 import type { OpenOptions } from './pageContext'
 import { resolvePath, type Query } from './route'
@@ -50,7 +50,7 @@ export const onReachBottom = (handler: () => void) => register('reachBottom', ha
  * comes late must not end the pull-down of the page now in front. Call it in the page's setup.
  */
 export function usePullDownStop(): () => void {
-  const entry = getCurrentInstance() ? inject(PAGE_KEY, null) : null
+  const entry = currentPageEntry()
   return () => {
     if (entry) pageNavigator.stopPullDownRefresh(entry)
   }

@@ -1,5 +1,5 @@
 // One open page: its route, its query and the event handlers its setup registered.
-import { ref, type InjectionKey, type Ref } from 'vue'
+import { getCurrentInstance, inject, ref, type InjectionKey, type Ref } from 'vue'
 import type { Query } from './route'
 
 export type PageEvent = 'load' | 'show' | 'hide' | 'ready' | 'unload' | 'pullDownRefresh' | 'reachBottom'
@@ -29,6 +29,11 @@ export interface OpenOptions {
 }
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
+
+/** The page whose setup (or whose component's setup) is running; null outside a page or a setup. */
+export function currentPageEntry(): PageEntry | null {
+  return getCurrentInstance() ? inject(PAGE_KEY, null) : null
+}
 
 let nextId = 1
 

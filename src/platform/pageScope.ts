@@ -1,8 +1,8 @@
 // What a late answer or a second tap asks of the page that started it: is the page still open,
 // is it still the one in front, is a request of this button already under way.
-import { getCurrentInstance, inject, onBeforeUnmount, readonly, ref, type Ref } from 'vue'
+import { getCurrentInstance, onBeforeUnmount, readonly, ref, type Ref } from 'vue'
 import { getCurrentRoute } from './page'
-import { PAGE_KEY } from './pageContext'
+import { currentPageEntry } from './pageContext'
 
 export interface PageScope {
   /** False once the page closed (or the component that asked was removed): a late answer changes nothing. */
@@ -20,7 +20,7 @@ export interface PageScope {
 export function usePageScope(): PageScope {
   const shown = ref(false)
   let closed = false
-  const entry = getCurrentInstance() ? inject(PAGE_KEY, null) : null
+  const entry = currentPageEntry()
   if (getCurrentInstance()) onBeforeUnmount(() => (closed = true))
   if (entry) {
     shown.value = entry.visible
