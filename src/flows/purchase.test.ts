@@ -4,20 +4,16 @@ import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, ref } from 'vue'
 import { CENTRE_PURCHASE, DETAIL_PURCHASE, usePurchase, type PurchaseOptions } from './purchase'
 import VqSingleSheet from '@/components/vq-sheet/vq-singleSheet.vue'
-import { fakeHttp, type FakeAnswer, type FakeServer } from '@/platform/testing/httpRequest'
-import { fakeFeedback, type FakeFeedback } from '@/platform/testing/feedback'
-import { fakePayment } from '@/platform/testing/payment'
+import { type FakeAnswer, type FakeServer } from '@/platform/testing/httpRequest'
+import { type FakeFeedback } from '@/platform/testing/feedback'
+import { ALI_TEXT, ORDER, USER, WX_TEXT, fakePurchase } from './testing/purchase'
 import { fakeStorage, type FakeStorage } from '@/platform/testing/storage'
 import { useStore } from '@/store'
 
-const ORDER = 'app/api/order/createVipOrder'
-const USER = 'app/api/user/queryUserInfo'
-const ALI_TEXT = 'app_id=1&biz_content=%7B%7D&sign=abc'
-const WX_TEXT = '{"prepayid":"wx1","sign":"s"}'
 
 let server: FakeServer
 let fb: FakeFeedback
-let pay: ReturnType<typeof fakePayment>
+let pay: ReturnType<typeof fakePurchase>['pay']
 let stored: FakeStorage
 
 const userAnswer = (level: number | string) => ({ response_code: '0', userAccount: { id: 1002, level, nickName: '访客小周' } })
@@ -52,15 +48,7 @@ async function choose(wrapper: ReturnType<typeof mount>, row: 0 | 1) {
 
 beforeEach(() => {
   stored = fakeStorage()
-  server = fakeHttp()
-  fb = fakeFeedback()
-  pay = fakePayment()
-  server.on('POST', ORDER, (req) =>
-    req.data.payType === 1 || req.data.payType === '1'
-      ? { response_code: '0', outTradeNo: 'VIP0001', alipayOrderStr: ALI_TEXT }
-      : { response_code: '0', outTradeNo: 'VIP0002', wxpayOrderStr: WX_TEXT },
-  )
-  server.on('GET', USER, userAnswer(2))
+  ;({ server, fb, pay } = fakePurchase(2))
 })
 
 describe.each<Screen>(['centre', 'detail'])('purchase on the %s screen', (screen) => {
@@ -79,9 +67,9 @@ describe.each<Screen>(['centre', 'detail'])('purchase on the %s screen', (screen
     const { wrapper, store, flow } = mountScreen(screen)
     await choose(wrapper, 0)
     expect(server.to(ORDER)[0]!.data).toEqual({ session_token: 'tok-1002', userId: 1002, payType: 1 })
-    expect(flow.outTradeNoString.value).toBe('VIP0001')
-    expect(store.outTradeNo).toBe('VIP0001')
-    expect(stored.value('outTradeNo')).toBe('VIP0001')
+    expect(flow.outTradeNoString.value).toBe('VIP1')
+    expect(store.outTradeNo).toBe('VIP1')
+    expect(stored.value('outTradeNo')).toBe('VIP1')
     expect(flow.sexId.value).toBe(1)
     expect(flow.sexValue.value).toBe('alipay')
     expect(pay.calls.map((c) => [c.provider, c.orderInfo])).toEqual([['alipay', ALI_TEXT]])

@@ -5,23 +5,21 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import CourseDetail from '@/pages/main/courseDetail.vue'
 import { useStore } from '@/store'
 import { mountPage, type MountedPage } from '@/platform/testing/page'
-import { fakeHttp, type FakeAnswer, type FakeServer } from '@/platform/testing/httpRequest'
-import { fakeFeedback, type FakeFeedback } from '@/platform/testing/feedback'
+import { type FakeAnswer, type FakeServer } from '@/platform/testing/httpRequest'
+import { type FakeFeedback } from '@/platform/testing/feedback'
 import { fakeAudio } from '@/platform/testing/audio'
 import { fakeStorage } from '@/platform/testing/storage'
-import { fakePayment } from '@/platform/testing/payment'
+import { ORDER, USER, fakePurchase } from './testing/purchase'
 import { fakeShare } from '@/platform/testing/share'
 
 const DETAIL = 'app/audio/getAudioInfo'
-const ORDER = 'app/api/order/createVipOrder'
-const USER = 'app/api/user/queryUserInfo'
 
 let server: FakeServer
 let fb: FakeFeedback
-let pay: ReturnType<typeof fakePayment>
+let pay: ReturnType<typeof fakePurchase>['pay']
 let pinia: Pinia
 let page: MountedPage
-let serverLevel: number
+let refreshed: ReturnType<typeof fakePurchase>['refreshed']
 
 const banner = () => page.wrapper.find('[data-role="vip-banner"]')
 
@@ -49,17 +47,8 @@ beforeEach(() => {
   fakeStorage()
   fakeAudio()
   fakeShare()
-  server = fakeHttp()
-  fb = fakeFeedback()
-  pay = fakePayment()
-  serverLevel = 1
+  ;({ server, fb, pay, refreshed } = fakePurchase())
   server.on('GET', DETAIL, { response_code: '0', audioInfo: { id: 12, title: '课', audioUrl: 'media/audio/1.wav' } })
-  server.on('POST', ORDER, (req) =>
-    String(req.data.payType) === '1'
-      ? { response_code: '0', outTradeNo: 'VIP1', alipayOrderStr: 'ali-text' }
-      : { response_code: '0', outTradeNo: 'VIP2', wxpayOrderStr: 'wx-text' },
-  )
-  server.on('GET', USER, () => ({ response_code: '0', userAccount: { id: 1002, level: serverLevel } }))
 })
 
 afterEach(() => {
@@ -104,7 +93,7 @@ describe('purchase on the course detail screen', () => {
 
   it('hides the banner after an Alipay payment whose refresh returns level 2', async () => {
     await openAsNonMember()
-    serverLevel = 2
+    refreshed.level = 2
     await buy(0)
     expect(banner().exists()).toBe(false)
     expect(fb.toasts).toEqual([])
@@ -112,7 +101,7 @@ describe('purchase on the course detail screen', () => {
 
   it('shows a WeChat Pay membership only after the next show', async () => {
     await openAsNonMember()
-    serverLevel = 2
+    refreshed.level = 2
     await buy(1)
     expect(server.to(USER)).toHaveLength(0)
     expect(banner().exists()).toBe(true)
@@ -123,9 +112,9 @@ describe('purchase on the course detail screen', () => {
 
   it('keeps the banner hidden once a refresh made the user a member', async () => {
     await openAsNonMember()
-    serverLevel = 2
+    refreshed.level = 2
     await buy(0)
-    serverLevel = 1
+    refreshed.level = 1
     await showAgain()
     expect(useStore().level).toBe(1)
     expect(banner().exists()).toBe(false)

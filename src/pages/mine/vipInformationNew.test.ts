@@ -3,20 +3,18 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import VipInformationNew from './vipInformationNew.vue'
 import { mountPage, type MountedPage } from '@/platform/testing/page'
-import { fakeHttp, type FakeAnswer, type FakeServer } from '@/platform/testing/httpRequest'
-import { fakeFeedback, type FakeFeedback } from '@/platform/testing/feedback'
-import { fakePayment } from '@/platform/testing/payment'
+import { type FakeAnswer, type FakeServer } from '@/platform/testing/httpRequest'
+import { type FakeFeedback } from '@/platform/testing/feedback'
+import { ALI_TEXT, ORDER, USER, fakePurchase } from '@/flows/testing/purchase'
 import { fakeStorage } from '@/platform/testing/storage'
 import { useStore } from '@/store'
 
 const PRICE = 'app/api/order/getSysOpenVipPrice'
-const ORDER = 'app/api/order/createVipOrder'
-const USER = 'app/api/user/queryUserInfo'
 
 let server: FakeServer
 let fb: FakeFeedback
-let pay: ReturnType<typeof fakePayment>
-let serverLevel: number | string
+let pay: ReturnType<typeof fakePurchase>['pay']
+let refreshed: ReturnType<typeof fakePurchase>['refreshed']
 
 async function openCentre(level: number | string = 1): Promise<MountedPage> {
   const pinia = createPinia()
@@ -39,17 +37,8 @@ async function buy(p: MountedPage, row: 0 | 1) {
 
 beforeEach(() => {
   fakeStorage()
-  server = fakeHttp()
-  fb = fakeFeedback()
-  pay = fakePayment()
-  serverLevel = 1
+  ;({ server, fb, pay, refreshed } = fakePurchase())
   server.on('GET', PRICE, { response_code: '0', vipPrice: 198 })
-  server.on('POST', ORDER, (req) =>
-    String(req.data.payType) === '1'
-      ? { response_code: '0', outTradeNo: 'VIP1', alipayOrderStr: 'ali-text' }
-      : { response_code: '0', outTradeNo: 'VIP2', wxpayOrderStr: 'wx-text' },
-  )
-  server.on('GET', USER, () => ({ response_code: '0', userAccount: { id: 1002, level: serverLevel } }))
 })
 
 describe('membership centre', () => {
@@ -85,7 +74,7 @@ describe('membership centre', () => {
     ['2x', '/static/img/mine/vip-1.png', '马上开通'],
     ['1.5', '/static/img/mine/vip-1.png', '马上开通'],
   ])('level %j shows %s and "%s"', async (level, image, text) => {
-    serverLevel = level
+    refreshed.level = level
     const page = await openCentre(level)
     expect(badge(page)).toBe(image)
     expect(pill(page).text()).toBe(text)
@@ -93,7 +82,7 @@ describe('membership centre', () => {
   })
 
   it('refreshes the user on every show and follows a level raised on the server', async () => {
-    serverLevel = 2
+    refreshed.level = 2
     const page = await openCentre(1)
     expect(server.to(USER)).toHaveLength(1)
     expect(badge(page)).toBe('/static/img/mine/vip-2.png')
@@ -120,7 +109,7 @@ describe('membership centre', () => {
     await page.wrapper.find('.price-button').trigger('click')
     expect(sheetOpen(page)).toBe(true)
 
-    serverLevel = 2
+    refreshed.level = 2
     const member = await openCentre(2)
     await member.wrapper.find('.price-button').trigger('click')
     expect(sheetOpen(member)).toBe(false)
@@ -128,9 +117,9 @@ describe('membership centre', () => {
 
   it('turns into the member form after an Alipay payment, and the next tap does nothing', async () => {
     const page = await openCentre(1)
-    serverLevel = 2
+    refreshed.level = 2
     await buy(page, 0)
-    expect(pay.calls.map((c) => [c.provider, c.orderInfo])).toEqual([['alipay', 'ali-text']])
+    expect(pay.calls.map((c) => [c.provider, c.orderInfo])).toEqual([['alipay', ALI_TEXT]])
     expect(badge(page)).toBe('/static/img/mine/vip-2.png')
     expect(pill(page).text()).toBe('已开通')
     await page.wrapper.find('.price-button').trigger('click')
@@ -149,7 +138,7 @@ describe('membership centre', () => {
 
   it('shows a WeChat Pay membership only after the next show', async () => {
     const page = await openCentre(1)
-    serverLevel = 2
+    refreshed.level = 2
     await buy(page, 1)
     expect(pill(page).text()).toBe('马上开通')
     expect(server.to(USER)).toHaveLength(1)
