@@ -1,6 +1,7 @@
 // The start-up endpoints of the App object.
 import { http } from '@/call/http'
 import { ask } from '@/call/call'
+import { onlyText } from '@/helpers/text'
 
 export interface AppVersion {
   /** The package to install; '' when there is none (also for any value that is not a text). */
@@ -9,7 +10,7 @@ export interface AppVersion {
 
 export function decodeAppVersion(answer: Record<string, unknown>): AppVersion {
   // only a text is an address: a number here is no package to fetch
-  return { updateUrl: typeof answer.updateUrl === 'string' ? answer.updateUrl : '' }
+  return { updateUrl: onlyText(answer.updateUrl) }
 }
 
 /** The update check: null once the call rule has shown a failure. */

@@ -1,7 +1,7 @@
 // Courses and categories as every list, the home sections and the detail screen read them,
 // and the paged lists of courses and of the play history.
 import { http } from '@/call/http'
-import { isRecord } from '@/isRecord'
+import { fieldsOf } from '@/isRecord'
 import type { PagedEndpoint, PageOf } from '@/flows/paging'
 import { numberOrText, textOf } from '@/helpers/text'
 import { userFields } from './session'
@@ -46,8 +46,7 @@ export interface PlayHistoryEntry {
 const TEXT_FIELDS = ['title', 'subTitle', 'author', 'iconUrl', 'audioUrl', 'content', 'recommend'] as const
 const COUNT_FIELDS = ['playCount', 'praiseCount', 'reviewCount'] as const
 
-// A row that is not a record keeps its place as an empty one: positions and the row total hold.
-const fieldsOf = (raw: unknown): Record<string, unknown> => (isRecord(raw) ? raw : {})
+// A row that is not a record keeps its place as an empty one (`fieldsOf`): positions and the row total hold.
 
 export function decodeCourse(raw: unknown): Course {
   const from = fieldsOf(raw)

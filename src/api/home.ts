@@ -1,8 +1,8 @@
 // The home page's one answer: banners, sections, categories, the service number and the price.
 import { http } from '@/call/http'
 import { ask } from '@/call/call'
-import { textOf } from '@/helpers/text'
-import { isRecord } from '@/isRecord'
+import { numberOrText, textOf } from '@/helpers/text'
+import { fieldsOf } from '@/isRecord'
 import { useStore } from '@/store'
 import { decodeCategory, decodeCourse, listDecoded, type Category, type Course } from './courses'
 
@@ -23,7 +23,7 @@ export interface HomeInfo {
 }
 
 export function decodeBanner(raw: unknown): Banner {
-  const from = isRecord(raw) ? raw : {}
+  const from = fieldsOf(raw)
   return { bannerPic: textOf(from.bannerPic), colorClass: textOf(from.colorClass), advUrl: textOf(from.advUrl) }
 }
 
@@ -35,7 +35,7 @@ export function decodeHomeInfo(answer: Record<string, unknown>): HomeInfo {
     categoryList: listDecoded(answer.categoryList, decodeCategory),
   }
   if (answer.serviceTelephone !== undefined) home.serviceTelephone = textOf(answer.serviceTelephone)
-  if (answer.vipPrice !== undefined) home.vipPrice = typeof answer.vipPrice === 'number' ? answer.vipPrice : textOf(answer.vipPrice)
+  if (answer.vipPrice !== undefined) home.vipPrice = numberOrText(answer.vipPrice)
   return home
 }
 

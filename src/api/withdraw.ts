@@ -1,11 +1,11 @@
 // The withdrawal accounts, the fund record and the withdrawal request of the account screens.
 import { ref } from 'vue'
 import { toast } from '@/platform/feedback'
-import { isRecord } from '@/isRecord'
+import { fieldsOf, isRecord } from '@/isRecord'
 import type { Envelope } from '@/call/answer'
 import { ask, check, type CallRule } from '@/call/call'
 import { http } from '@/call/http'
-import { listOf, textOf } from '@/helpers/text'
+import { listOf, numberOrText, textOf } from '@/helpers/text'
 import { userFields } from './session'
 
 /** A bound withdrawal account. */
@@ -29,9 +29,9 @@ export function accountsOf(value: unknown): WithdrawAccount[] {
   const accounts: WithdrawAccount[] = []
   for (const row of listOf(value)) {
     if (!isRecord(row)) continue
-    const id = row.id
     // the id goes back to the server as it came: a number or a text
-    if ((typeof id !== 'number' && typeof id !== 'string') || textOf(id) === '') continue
+    const id = numberOrText(row.id)
+    if (id === '') continue
     accounts.push({ id, accountNum: textOf(row.accountNum), bankName: textOf(row.bankName) })
   }
   return accounts
@@ -93,7 +93,7 @@ export interface FundAccount {
 }
 
 export function decodeFundAccount(value: unknown): FundAccount {
-  const from = isRecord(value) ? value : {}
+  const from = fieldsOf(value)
   return { currentBalance: textOf(from.currentBalance), totalAmt: textOf(from.totalAmt), todayAmt: textOf(from.todayAmt) }
 }
 
