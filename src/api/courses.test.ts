@@ -1,18 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { decodeCategory, decodeCourse, decodePlayHistoryEntry, selectAudioList } from './courses'
 import { decodeBanner, decodeHomeInfo } from './home'
+import { oddRecord as record, sentWith, TEXT_CASES as ODD_TEXTS } from './testing/fieldCases'
 
-const record = JSON.parse('{"toString":"x","valueOf":"y"}') as unknown
-
-// what a page guards against: a record, a number, null, a field left out
-const ODD_TEXTS: Array<[string, unknown, string]> = [
-  ['a text', '长安', '长安'],
-  ['a record', record, ''],
-  ['a number', 12, '12'],
-  ['null', null, ''],
-  ['a missing field', undefined, ''],
-]
-const withField = (field: string, value: unknown) => (value === undefined ? {} : { [field]: value })
+const withField = (field: string, value: unknown) => sentWith([field], value)
 
 describe('decodeCourse', () => {
   it.each(ODD_TEXTS)('a text field holding %s is %j', (_n, value, text) => {

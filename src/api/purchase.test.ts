@@ -1,15 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { decodeVipOrder } from './purchase'
+import { sentWith, TEXT_CASES } from './testing/fieldCases'
 
 describe('decodeVipOrder', () => {
-  it.each([
-    ['a text', 'VIP0001', 'VIP0001'],
-    ['a number', 20260101, '20260101'],
-    ['a record', { no: 'VIP0001' }, ''],
-    ['null', null, ''],
-    ['a missing field', undefined, ''],
-  ])('outTradeNo as %s is %j', (_n, outTradeNo, kept) => {
-    expect(decodeVipOrder(outTradeNo === undefined ? {} : { outTradeNo }).outTradeNo).toBe(kept)
+  it.each(TEXT_CASES)('outTradeNo as %s is %j', (_n, outTradeNo, kept) => {
+    expect(decodeVipOrder(sentWith(['outTradeNo'], outTradeNo)).outTradeNo).toBe(kept)
   })
 
   it('keeps the order texts exactly as they came', () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { decodeIncome, decodeInvite, decodeWithdrawal, firstPageOf } from './records'
+import { sentWith, TEXT_CASES } from './testing/fieldCases'
 
 describe('firstPageOf', () => {
   it.each<[string, unknown, number]>([
@@ -13,14 +14,8 @@ describe('firstPageOf', () => {
 })
 
 describe('the record decoders', () => {
-  it.each<[string, unknown, string]>([
-    ['a text', '2026-12-20', '2026-12-20'],
-    ['a number', 20261220, '20261220'],
-    ['a record', { t: 1 }, ''],
-    ['null', null, ''],
-    ['a missing field', undefined, ''],
-  ])('a text field holding %s reads %j', (_n, value, read) => {
-    const sent = value === undefined ? {} : { userName: value, createTime: value, applyTime: value, nickName: value, avatarPic: value, inviteTime: value }
+  it.each(TEXT_CASES)('a text field holding %s reads %j', (_n, value, read) => {
+    const sent = sentWith(['userName', 'createTime', 'applyTime', 'nickName', 'avatarPic', 'inviteTime'], value)
     expect(decodeIncome(sent)).toMatchObject({ userName: read, createTime: read })
     expect(decodeWithdrawal(sent)).toMatchObject({ applyTime: read })
     expect(decodeInvite(sent)).toMatchObject({ nickName: read, userName: read, avatarPic: read, inviteTime: read })
@@ -33,7 +28,7 @@ describe('the record decoders', () => {
     ['null as nothing', null, ''],
     ['a missing one as nothing', undefined, ''],
   ])('an amount or a code holding %s', (_n, value, read) => {
-    const sent = value === undefined ? {} : { incomeAmt: value, withdrawAmt: value, rewardAmt: value, payType: value, auditStatus: value }
+    const sent = sentWith(['incomeAmt', 'withdrawAmt', 'rewardAmt', 'payType', 'auditStatus'], value)
     expect(decodeIncome(sent).incomeAmt).toEqual(read)
     expect(decodeWithdrawal(sent)).toEqual({ payType: read, applyTime: '', withdrawAmt: read, auditStatus: read })
     expect(decodeInvite(sent).rewardAmt).toEqual(read)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { accountCardOf, accountsOf, bindRefusalText, decodeFundAccount } from './withdraw'
+import { sentWith, TEXT_CASES } from './testing/fieldCases'
 
 describe('accountsOf', () => {
   it.each<[string, unknown, unknown[]]>([
@@ -24,13 +25,11 @@ describe('accountsOf', () => {
 
 describe('decodeFundAccount', () => {
   it.each<[string, unknown, string]>([
-    ['a number in its plain text form', 128.6, '128.6'],
-    ['a text as it is', '0.05', '0.05'],
-    ['a record as nothing', { amount: 1 }, ''],
-    ['null as nothing', null, ''],
-    ['a missing amount as nothing', undefined, ''],
+    ...TEXT_CASES,
+    ['a fraction in its plain text form', 128.6, '128.6'],
+    ['an amount text as it is', '0.05', '0.05'],
   ])('shows %s', (_n, amount, shown) => {
-    const sent = amount === undefined ? {} : { currentBalance: amount, totalAmt: amount, todayAmt: amount }
+    const sent = sentWith(['currentBalance', 'totalAmt', 'todayAmt'], amount)
     expect(decodeFundAccount(sent)).toEqual({ currentBalance: shown, totalAmt: shown, todayAmt: shown })
   })
 
