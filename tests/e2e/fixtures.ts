@@ -85,3 +85,19 @@ export async function fillRegistration(page: Page, request: APIRequestContext, r
   await register.locator('[data-role="password-again"]').fill('newpass1')
   await register.locator('[data-role="agree-box"]').tap()
 }
+
+/** On the sign-in page in front: signs in with the seeded member's password and waits for home. */
+export async function signInAsMember(app: AppHelpers) {
+  const login = app.front()
+  await expect(login).toHaveAttribute('data-page', 'pages/login/login')
+  await login.locator('[data-role="account"]').fill(accounts.member.mobileNo)
+  await login.locator('[data-role="password"]').fill(accounts.member.password)
+  await login.locator('[data-role="login"]').tap()
+  await expect(app.front()).toHaveAttribute('data-page', 'pages/main/main')
+}
+
+/** Taps the 我的 tab and waits for the hub in front. */
+export async function openMineTab(page: Page) {
+  await page.locator('.tv-tabbar__item').filter({ hasText: '我的' }).tap()
+  await expect(page.locator('.tv-page--front')).toHaveAttribute('data-page', 'pages/mine/mine')
+}

@@ -1,4 +1,4 @@
-import { test, expect, accounts, drag } from './fixtures'
+import { test, expect, drag, signInAsMember } from './fixtures'
 
 test('the app opens on the home tab; a tap on 我的 shows the personal centre with its tab selected', async ({ page, app }) => {
   await app.open()
@@ -126,12 +126,7 @@ test('after a relaunch from a pushed page the system back leaves the app instead
   await app.open({ storage: { checkedPrivacy: true } })
   await app.front().locator('.van-tab').first().tap()
   await app.front().locator('[data-role="course-cell"]').first().tap()
-  const login = app.front()
-  await expect(login).toHaveAttribute('data-page', 'pages/login/login')
-  await login.locator('[data-role="account"]').fill(accounts.member.mobileNo)
-  await login.locator('[data-role="password"]').fill(accounts.member.password)
-  await login.locator('[data-role="login"]').tap()
-  await expect(app.front()).toHaveAttribute('data-page', 'pages/main/main')
+  await signInAsMember(app)
   await expect(page.locator('[data-page]')).toHaveCount(1)
   await expect.poll(() => page.evaluate(() => [history.state?.tavimoDepth, location.hash])).toEqual([0, '#/pages/main/main'])
   await page.goBack()

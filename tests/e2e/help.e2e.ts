@@ -1,12 +1,6 @@
-import type { Page } from '@playwright/test'
-import { test, expect, accounts } from './fixtures'
+import { test, expect, openMineTab, signInAsMember } from './fixtures'
 
 const noPrivacyPopup = { checkedPrivacy: true }
-
-async function openMineTab(page: Page) {
-  await page.locator('.tv-tabbar__item').filter({ hasText: '我的' }).tap()
-  await expect(page.locator('.tv-page--front')).toHaveAttribute('data-page', 'pages/mine/mine')
-}
 
 test('设置 → 关于我们 shows the version and opens both documents', async ({ page, app }) => {
   await app.open({ storage: noPrivacyPopup })
@@ -81,12 +75,7 @@ test('the developer page, opened by its route, signs out and back in and fires a
   await expect(dev.locator('[data-role="login"]')).toHaveText('登录')
   await expect(app.front()).toHaveAttribute('data-page', 'pages/mine/testData')
   await dev.locator('[data-role="login"]').tap()
-  const login = app.front()
-  await expect(login).toHaveAttribute('data-page', 'pages/login/login')
-  await login.locator('[data-role="account"]').fill(accounts.member.mobileNo)
-  await login.locator('[data-role="password"]').fill(accounts.member.password)
-  await login.locator('[data-role="login"]').tap()
-  await expect(app.front()).toHaveAttribute('data-page', 'pages/main/main')
+  await signInAsMember(app)
 
   await openDeveloperPage()
   await expect(app.front().locator('[data-role="logout"]')).toBeVisible()

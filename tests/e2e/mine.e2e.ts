@@ -1,12 +1,6 @@
-import type { Page } from '@playwright/test'
-import { test, expect, accounts } from './fixtures'
+import { test, expect, openMineTab, signInAsMember } from './fixtures'
 
 const noPrivacyPopup = { checkedPrivacy: true }
-
-async function openMineTab(page: Page) {
-  await page.locator('.tv-tabbar__item').filter({ hasText: '我的' }).tap()
-  await expect(page.locator('.tv-page--front')).toHaveAttribute('data-page', 'pages/mine/mine')
-}
 
 test('a visitor on 我的 is sent to sign in by 会员中心, and after signing in the tab shows the member', async ({ page, app }) => {
   await app.open({ storage: noPrivacyPopup })
@@ -27,15 +21,9 @@ test('a visitor on 我的 is sent to sign in by 会员中心, and after signing 
   await app.shot('mine-visitor')
 
   await hub.getByText('会员中心', { exact: true }).tap()
-  const login = app.front()
-  await expect(login).toHaveAttribute('data-page', 'pages/login/login')
-  await expect(login.getByText('账号登录', { exact: true })).toBeVisible()
-  await login.locator('[data-role="account"]').fill(accounts.member.mobileNo)
-  await login.locator('[data-role="password"]').fill(accounts.member.password)
-  await login.locator('[data-role="login"]').tap()
-
+  await expect(app.front().getByText('账号登录', { exact: true })).toBeVisible()
   // the sign-in relaunches home, not the chosen entry, and the old hub is gone
-  await expect(app.front()).toHaveAttribute('data-page', 'pages/main/main')
+  await signInAsMember(app)
   await expect(page.locator('[data-page="pages/mine/mine"]')).toHaveCount(0)
   await expect(page.locator('[data-page="pages/login/login"]')).toHaveCount(0)
 

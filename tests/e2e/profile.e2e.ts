@@ -1,14 +1,9 @@
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, api } from './fixtures'
+import { test, expect, api, openMineTab } from './fixtures'
 
 // a member of this road's own, so the name and picture it saves show on no other road
 const PROFILE_TOKEN = 'profile-session-token'
-
-async function openMineTab(page: Page) {
-  await page.locator('.tv-tabbar__item').filter({ hasText: '我的' }).tap()
-  await expect(page.locator('.tv-page--front')).toHaveAttribute('data-page', 'pages/mine/mine')
-}
 
 /** A finger drag on a wheel: `rows` rows towards the top (positive) or the bottom (negative). */
 async function swipe(page: Page, wheel: Locator, rows: number) {

@@ -1,25 +1,13 @@
-import type { Page } from '@playwright/test'
-import { test, expect, api, accounts, fillRegistration } from './fixtures'
+import { test, expect, api, fillRegistration, openMineTab, signInAsMember } from './fixtures'
 
 const noPrivacyPopup = { checkedPrivacy: true }
-const FRONT = '.tv-page--front'
-
-async function openMineTab(page: Page) {
-  await page.locator('.tv-tabbar__item').filter({ hasText: '我的' }).tap()
-  await expect(page.locator(FRONT)).toHaveAttribute('data-page', 'pages/mine/mine')
-}
 
 for (const backBy of ['the system back', 'the page’s back arrow'] as const) {
   test(`a session the server no longer accepts: ${backBy} out of the sign-in page leaves 我的账户 for the hub, with no second sign-in`, async ({ page, app, request }) => {
     await app.open({ storage: noPrivacyPopup })
     await openMineTab(page)
     await app.front().getByText('会员中心', { exact: true }).tap()
-    const login = app.front()
-    await expect(login).toHaveAttribute('data-page', 'pages/login/login')
-    await login.locator('[data-role="account"]').fill(accounts.member.mobileNo)
-    await login.locator('[data-role="password"]').fill(accounts.member.password)
-    await login.locator('[data-role="login"]').tap()
-    await expect(app.front()).toHaveAttribute('data-page', 'pages/main/main')
+    await signInAsMember(app)
 
     // the server forgets the session the sign-in made: the app still holds its token
     expect((await request.post(`${api}__sandbox/reset`)).ok()).toBeTruthy()
