@@ -30,7 +30,7 @@ interface RouteModule {
 
 /**
  * Every route module, in seeding order: a module that adds to another's seeded data comes after it
- * (the long category after the catalogue, the binding member's fund after the account funds).
+ * (the long category after the catalogue).
  */
 export const routeModules: RouteModule[] = [
   account,
