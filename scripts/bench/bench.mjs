@@ -5,8 +5,8 @@
 //   - the main-thread cost of appending page 100 of a course list against page 2, and of a scroll
 //     frame at 1,000 rows against one at 20 rows,
 //   - the script time of one playing second on the detail screen,
-//   - the first and the second open of the detail screen, my account, the membership centre and
-//     profile display, tap to drawn, on the phone profile (the detail screen also against the least
+//   - the first and the second open of the detail screen, my account, the membership centre,
+//     profile display and profile editing, tap to drawn, on the phone profile (the detail screen also against the least
 //     its request, cover and markup take),
 //   - the main-thread cost of a frame of the playing detail screen with 1,000 course rows beneath
 //     it against one with 20 rows beneath.
@@ -175,6 +175,7 @@ const screens = [
   { name: 'my account', from: 'pages/mine/mine', tap: '[data-role="tile-account"]', path: 'pages/mine/mineAccount', asks: 'app/api/account/getUserFundAccountInfo' },
   { name: 'membership centre', from: 'pages/mine/mine', tap: '[data-role="row-vip"]', path: 'pages/mine/vipInformationNew', asks: 'app/api/order/getSysOpenVipPrice' },
   { name: 'profile display', from: 'pages/mine/mine', tap: '[data-role="name-block"]', path: 'pages/mine/mineInfoShow', asks: '' },
+  { name: 'profile editing', from: 'pages/mine/mineInfoShow', tap: '[data-role="edit-info"]', path: 'pages/mine/mineInfo', asks: '' },
 ]
 const frontPath = (page) => page.evaluate(() => document.querySelector('.tv-page--front')?.getAttribute('data-page'))
 /** The screen's own back button, or the browser's back where it has none. */
@@ -192,6 +193,9 @@ async function reach(page, path) {
   if (path === 'pages/main/courseList') {
     await reach(page, 'pages/main/main')
     await page.locator('.tv-page--front [data-role="category-strip"] .van-tab').first().tap()
+  } else if (path === 'pages/mine/mineInfoShow') {
+    await reach(page, 'pages/mine/mine')
+    await page.locator('.tv-page--front [data-role="name-block"]').first().tap()
   } else if ((await frontPath(page)) !== path) {
     await page.locator('.tv-tabbar__item', { hasText: path === 'pages/mine/mine' ? '我的' : '首页' }).tap()
   }
@@ -212,6 +216,7 @@ function drawn([path, asks]) {
     'pages/mine/mineAccount': () => text('current-balance'),
     'pages/mine/vipInformationNew': () => front.querySelector('.amount')?.textContent?.trim(),
     'pages/mine/mineInfoShow': () => front.querySelector('[data-role="nick-name"]')?.value,
+    'pages/mine/mineInfo': () => front.querySelector('[data-role="nick-name"]')?.value,
   }[path]
   if (!ready()) return false
   if (![...front.querySelectorAll('img')].every((i) => i.complete && i.naturalWidth > 0)) return false
