@@ -38,9 +38,10 @@ for (const source of svgs(art)) {
   const target = join(root, 'public', relative(art, source)).replace(/\.svg$/, webp ? '.webp' : '.png')
   if (!force && existsSync(target) && statSync(target).mtimeMs >= statSync(source).mtimeMs) continue
   mkdirSync(dirname(target), { recursive: true })
-  // sources are drawn at the size the app shows them; render at 2x for sharp phone screens
+  // sources are drawn at the size the app shows them; render at 2x for sharp phone screens (the soft
+  // gradients in WEBP show no edge to sharpen: at 1x they are a third of the bytes)
   const png = webp ? target.replace(/\.webp$/, '.tmp.png') : target
-  execFileSync('rsvg-convert', ['--zoom', '2', '-o', png, source])
+  execFileSync('rsvg-convert', ['--zoom', webp ? '1' : '2', '-o', png, source])
   if (webp) {
     execFileSync('cwebp', ['-quiet', '-q', '80', png, '-o', target])
     rmSync(png)

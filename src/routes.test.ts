@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { findRoute, loadNextScreens } from './routes'
+import { entryPage, findRoute, loadNextScreens, routeTable } from './routes'
+import { pageLoaders } from './pageLoaders'
 
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
 
 describe('the screens one or two taps away', () => {
   it('load after the first screen, one after another, past a screen that fails to load', async () => {
@@ -23,5 +27,19 @@ describe('the screens one or two taps away', () => {
     expect(order).toEqual([])
     await vi.advanceTimersByTimeAsync(5000)
     expect(order).toEqual(['pages/main/courseList', 'pages/main/courseDetail'])
+  })
+})
+
+describe('the pages\' code', () => {
+  it('has a loader for every page but the entry page, and none for a page the table lacks', () => {
+    const paths = routeTable.map((r) => r.path).filter((p) => p !== entryPage)
+    expect(Object.keys(pageLoaders).sort()).toEqual([...paths].sort())
+  })
+
+  it('is loaded through the table for a page, and the entry page needs no download', async () => {
+    const detail = await findRoute('pages/main/courseDetail')!.load()
+    expect(detail.default).toBe((await import('./pages/main/courseDetail.vue')).default)
+    const entry = await findRoute(entryPage)!.load()
+    expect(entry.default).toBe((await import('./pages/main/main.vue')).default)
   })
 })

@@ -1,12 +1,12 @@
 // The app's configuration: every page in its fixed order, window settings,
 // the two-tab bar (the one network time-out, 60000 ms, is the platform's REQUEST_TIMEOUT).
-import type { Component } from 'vue'
 // The entry page ships in the entry chunk: its first screen waits for no further download.
 import MainPage from './pages/main/main.vue'
 import type { PageTable, Query } from '@/platform/route'
 import { tabBar } from './tabBar'
 import { afterFirstScreen, fetchPicture, whenIdle } from '@/platform/afterFirstScreen'
 import type { NextScreen } from './nextScreens'
+import type { PageCode } from './pageLoaders'
 import { sendAudioInfoAhead } from '@/api/detail'
 
 export interface WindowSettings {
@@ -24,7 +24,7 @@ export interface RouteEntry {
   window: WindowSettings
   components: string[]
   query: string[]
-  load: () => Promise<{ default: Component }>
+  load: () => Promise<PageCode>
   /** run as the page opens, beside the loading of its code: sends the first request its route fixes */
   opening?: (query: Query) => void
 }
@@ -43,41 +43,65 @@ function win(bar: 'own' | 'native', ...flags: Flag[]): WindowSettings {
 
 const OWN_FIXED = win('own', 'fixed', 'no-bounce', 'no-indicator')
 
+let loaders: Promise<typeof import('./pageLoaders')> | null = null
+
+/** The table of the pages' code, loaded once (again after a failed download). */
+function loadPageTable(): Promise<typeof import('./pageLoaders')> {
+  loaders ??= import('./pageLoaders').catch((error: unknown) => {
+    loaders = null
+    throw error
+  })
+  return loaders
+}
+
+function pageCode(path: string): Promise<PageCode> {
+  return loadPageTable().then(({ pageLoaders }) => {
+    const load = pageLoaders[path]
+    if (!load) throw new Error(`no code for ${path}`)
+    return load()
+  })
+}
+
+/** A page whose code is fetched when it first opens (or ahead of it, after the first screen). */
+function page(row: Omit<RouteEntry, 'load'>): RouteEntry {
+  return { ...row, load: () => pageCode(row.path) }
+}
+
 // never empty: its first page is the entry page
 export const routeTable: [RouteEntry, ...RouteEntry[]] = [
   { path: 'pages/main/main', title: null, window: win('own', 'refresh', 'no-indicator'), components: ['navBarHome', 'iconView', 'swiperDots', 'hotList', 'recommendList', 'courseCell', 'scrollTabStrip', 'framePrivacy'], query: [], load: () => Promise.resolve({ default: MainPage }) },
-  { path: 'pages/main/playHistory', title: '播放历史', window: win('own', 'refresh', 'no-indicator'), components: ['navBar', 'playHistoryCell'], query: [], load: () => import('./pages/main/playHistory.vue') },
-  { path: 'pages/login/login', title: '账号登录', window: win('own', 'no-indicator'), components: ['navBarLogin', 'textInput'], query: [], load: () => import('./pages/login/login.vue') },
-  { path: 'pages/login/loginMobile', title: '手机快捷登录', window: win('own', 'no-indicator'), components: ['textInput'], query: [], load: () => import('./pages/login/loginMobile.vue') },
-  { path: 'pages/login/register', title: '注册', window: win('own', 'no-indicator'), components: ['textInput'], query: ['userNumR'], load: () => import('./pages/login/register.vue') },
-  { path: 'pages/reg/reg', title: '注册', window: win('native'), components: ['textInput'], query: [], load: () => import('./pages/reg/reg.vue') },
-  { path: 'pages/pwd/pwd', title: '找回密码', window: win('native'), components: ['textInput'], query: [], load: () => import('./pages/pwd/pwd.vue') },
-  { path: 'pages/mine/mine', title: '我的', window: win('own', 'no-indicator'), components: ['navBarMine'], query: [], load: () => import('./pages/mine/mine.vue') },
-  { path: 'pages/mine/accountSafe', title: '账户安全', window: OWN_FIXED, components: ['navBar'], query: [], load: () => import('./pages/mine/accountSafe.vue') },
-  { path: 'pages/mine/bindBankCard', title: '绑定银行卡', window: OWN_FIXED, components: ['navBar', 'textInput', 'columnPicker'], query: [], load: () => import('./pages/mine/bindBankCard.vue') },
-  { path: 'pages/mine/changeBindPhone', title: '修改绑定手机', window: OWN_FIXED, components: ['navBarMine', 'textInput', 'vq-single-sheet'], query: [], load: () => import('./pages/mine/changeBindPhone.vue') },
-  { path: 'pages/mine/changePassword', title: '修改密码', window: OWN_FIXED, components: ['navBarMine', 'textInput', 'vq-single-sheet'], query: [], load: () => import('./pages/mine/changePassword.vue') },
-  { path: 'pages/mine/bindIdCard', title: '绑定身份证', window: OWN_FIXED, components: ['navBar'], query: [], load: () => import('./pages/mine/bindIdCard.vue') },
-  { path: 'pages/mine/setting', title: '设置', window: OWN_FIXED, components: ['navBar'], query: [], load: () => import('./pages/mine/setting.vue') },
-  { path: 'pages/mine/bindAccount', title: '提现账户绑定', window: OWN_FIXED, components: ['navBar', 'alipayBind'], query: [], load: () => import('./pages/mine/bindAccount.vue') },
-  { path: 'pages/mine/cardList', title: '银行卡列表', window: OWN_FIXED, components: ['navBar'], query: [], load: () => import('./pages/mine/cardList.vue') },
-  { path: 'pages/mine/mineAccount', title: '我的账户', window: OWN_FIXED, components: ['navBar', 'vq-single-sheet', 'vq-single-card'], query: [], load: () => import('./pages/mine/mineAccount.vue') },
-  { path: 'pages/mine/invitation', title: '邀请有礼', window: OWN_FIXED, components: ['navBarMine', 'qrCodeView'], query: [], load: () => import('./pages/mine/invitation.vue') },
-  { path: 'pages/mine/invitationNew', title: '邀请有礼', window: OWN_FIXED, components: ['navBarMine', 'qrCodeView'], query: [], load: () => import('./pages/mine/invitationNew.vue') },
-  { path: 'pages/mine/vipInformation', title: '会员信息', window: OWN_FIXED, components: ['navBarMine', 'vq-single-sheet'], query: [], load: () => import('./pages/mine/vipInformation.vue') },
-  { path: 'pages/mine/vipInformationNew', title: '会员信息', window: OWN_FIXED, components: ['navBarMine', 'vq-single-sheet'], query: [], load: () => import('./pages/mine/vipInformationNew.vue') },
-  { path: 'pages/mine/mineInfoShow', title: '个人信息', window: OWN_FIXED, components: ['navBarMine', 'wheelPicker', 'vq-single-sheet'], query: [], load: () => import('./pages/mine/mineInfoShow.vue') },
-  { path: 'pages/commons/web-view-local/web-view-local', title: null, window: win('native'), components: [], query: ['url'], load: () => import('./pages/commons/web-view-local/web-view-local.vue') },
-  { path: 'pages/commons/web-view/web-view', title: 'web-view', window: win('native'), components: [], query: ['url'], load: () => import('./pages/commons/web-view/web-view.vue') },
-  { path: 'pages/mine/mineInfo', title: '完善资料', window: OWN_FIXED, components: ['navBarMine', 'wheelPicker', 'vq-single-sheet'], query: [], load: () => import('./pages/mine/mineInfo.vue') },
-  { path: 'pages/mine/aboutUS', title: '关于我们', window: OWN_FIXED, components: ['navBar'], query: [], load: () => import('./pages/mine/aboutUS.vue') },
-  { path: 'pages/mine/information', title: '我的关系', window: OWN_FIXED, components: ['navBar', 'relationCell'], query: [], load: () => import('./pages/mine/information.vue') },
-  { path: 'pages/mine/helpCenter', title: '帮助中心', window: OWN_FIXED, components: ['navBarMine', 'collapsePanel'], query: [], load: () => import('./pages/mine/helpCenter.vue') },
-  { path: 'pages/mine/income', title: '邀请记录、收入明细', window: OWN_FIXED, components: ['navBar', 'incomeCell', 'outMoneyCell'], query: ['type'], load: () => import('./pages/mine/income.vue') },
-  { path: 'pages/mine/testData', title: '接口调试页面', window: win('native'), components: [], query: [], load: () => import('./pages/mine/testData.vue') },
-  { path: 'pages/main/courseList', title: '书籍列表', window: win('own', 'refresh', 'fixed', 'no-indicator'), components: ['navBarMine', 'courseCell', 'scrollTabStrip'], query: ['infoC', 'selecIndex'], load: () => import('./pages/main/courseList.vue') },
-  { path: 'pages/main/searchCourse', title: '书籍搜索', window: win('own', 'refresh', 'fixed', 'no-indicator'), components: ['navBarMine', 'courseCell', 'searchBar', 'iconView'], query: [], load: () => import('./pages/main/searchCourse.vue') },
-  { path: 'pages/main/courseDetail', title: '详情', window: OWN_FIXED, components: ['navBarMine', 'indexIndentNew', 'vq-single-sheet', 'frameEvaluate'], query: ['infoC'], load: () => import('./pages/main/courseDetail.vue'), opening: sendAudioInfoAhead },
+  page({ path: 'pages/main/playHistory', title: '播放历史', window: win('own', 'refresh', 'no-indicator'), components: ['navBar', 'playHistoryCell'], query: [] }),
+  page({ path: 'pages/login/login', title: '账号登录', window: win('own', 'no-indicator'), components: ['navBarLogin', 'textInput'], query: [] }),
+  page({ path: 'pages/login/loginMobile', title: '手机快捷登录', window: win('own', 'no-indicator'), components: ['textInput'], query: [] }),
+  page({ path: 'pages/login/register', title: '注册', window: win('own', 'no-indicator'), components: ['textInput'], query: ['userNumR'] }),
+  page({ path: 'pages/reg/reg', title: '注册', window: win('native'), components: ['textInput'], query: [] }),
+  page({ path: 'pages/pwd/pwd', title: '找回密码', window: win('native'), components: ['textInput'], query: [] }),
+  page({ path: 'pages/mine/mine', title: '我的', window: win('own', 'no-indicator'), components: ['navBarMine'], query: [] }),
+  page({ path: 'pages/mine/accountSafe', title: '账户安全', window: OWN_FIXED, components: ['navBar'], query: [] }),
+  page({ path: 'pages/mine/bindBankCard', title: '绑定银行卡', window: OWN_FIXED, components: ['navBar', 'textInput', 'columnPicker'], query: [] }),
+  page({ path: 'pages/mine/changeBindPhone', title: '修改绑定手机', window: OWN_FIXED, components: ['navBarMine', 'textInput', 'vq-single-sheet'], query: [] }),
+  page({ path: 'pages/mine/changePassword', title: '修改密码', window: OWN_FIXED, components: ['navBarMine', 'textInput', 'vq-single-sheet'], query: [] }),
+  page({ path: 'pages/mine/bindIdCard', title: '绑定身份证', window: OWN_FIXED, components: ['navBar'], query: [] }),
+  page({ path: 'pages/mine/setting', title: '设置', window: OWN_FIXED, components: ['navBar'], query: [] }),
+  page({ path: 'pages/mine/bindAccount', title: '提现账户绑定', window: OWN_FIXED, components: ['navBar', 'alipayBind'], query: [] }),
+  page({ path: 'pages/mine/cardList', title: '银行卡列表', window: OWN_FIXED, components: ['navBar'], query: [] }),
+  page({ path: 'pages/mine/mineAccount', title: '我的账户', window: OWN_FIXED, components: ['navBar', 'vq-single-sheet', 'vq-single-card'], query: [] }),
+  page({ path: 'pages/mine/invitation', title: '邀请有礼', window: OWN_FIXED, components: ['navBarMine', 'qrCodeView'], query: [] }),
+  page({ path: 'pages/mine/invitationNew', title: '邀请有礼', window: OWN_FIXED, components: ['navBarMine', 'qrCodeView'], query: [] }),
+  page({ path: 'pages/mine/vipInformation', title: '会员信息', window: OWN_FIXED, components: ['navBarMine', 'vq-single-sheet'], query: [] }),
+  page({ path: 'pages/mine/vipInformationNew', title: '会员信息', window: OWN_FIXED, components: ['navBarMine', 'vq-single-sheet'], query: [] }),
+  page({ path: 'pages/mine/mineInfoShow', title: '个人信息', window: OWN_FIXED, components: ['navBarMine', 'wheelPicker', 'vq-single-sheet'], query: [] }),
+  page({ path: 'pages/commons/web-view-local/web-view-local', title: null, window: win('native'), components: [], query: ['url'] }),
+  page({ path: 'pages/commons/web-view/web-view', title: 'web-view', window: win('native'), components: [], query: ['url'] }),
+  page({ path: 'pages/mine/mineInfo', title: '完善资料', window: OWN_FIXED, components: ['navBarMine', 'wheelPicker', 'vq-single-sheet'], query: [] }),
+  page({ path: 'pages/mine/aboutUS', title: '关于我们', window: OWN_FIXED, components: ['navBar'], query: [] }),
+  page({ path: 'pages/mine/information', title: '我的关系', window: OWN_FIXED, components: ['navBar', 'relationCell'], query: [] }),
+  page({ path: 'pages/mine/helpCenter', title: '帮助中心', window: OWN_FIXED, components: ['navBarMine', 'collapsePanel'], query: [] }),
+  page({ path: 'pages/mine/income', title: '邀请记录、收入明细', window: OWN_FIXED, components: ['navBar', 'incomeCell', 'outMoneyCell'], query: ['type'] }),
+  page({ path: 'pages/mine/testData', title: '接口调试页面', window: win('native'), components: [], query: [] }),
+  page({ path: 'pages/main/courseList', title: '书籍列表', window: win('own', 'refresh', 'fixed', 'no-indicator'), components: ['navBarMine', 'courseCell', 'scrollTabStrip'], query: ['infoC', 'selecIndex'] }),
+  page({ path: 'pages/main/searchCourse', title: '书籍搜索', window: win('own', 'refresh', 'fixed', 'no-indicator'), components: ['navBarMine', 'courseCell', 'searchBar', 'iconView'], query: [] }),
+  page({ path: 'pages/main/courseDetail', title: '详情', window: OWN_FIXED, components: ['navBarMine', 'indexIndentNew', 'vq-single-sheet', 'frameEvaluate'], query: ['infoC'], opening: sendAudioInfoAhead }),
 ]
 
 export const entryPage = routeTable[0].path
@@ -114,11 +138,14 @@ export function loadNextScreens(screens?: readonly NextScreen[]): void {
   }
   // nothing in the turn rejects: a failed load is caught, a picture settles either way
   afterFirstScreen(() => void loadInTurn(), NEXT_SCREENS_DELAY_MS)
+  // a tap before the turn starts waits only for its own page's code
+  afterFirstScreen(() => void loadPageTable().catch(() => undefined), PAGE_TABLE_DELAY_MS)
 }
 
 // The first screen's own late work (the privacy popup, the user refresh) goes first, and a page
 // checker that waits for the network to go quiet sees the first screen alone.
 const NEXT_SCREENS_DELAY_MS = 3000
+const PAGE_TABLE_DELAY_MS = 1000
 
 /** The route table as the page stack is handed it at start-up. */
 export const pageTable: PageTable = { entryPage, has: (path) => findRoute(path) !== undefined, isTabPage }

@@ -1,4 +1,5 @@
 import { service } from './service'
+import { afterFirstScreen } from './afterFirstScreen'
 
 export type Orientation = 'portrait-primary'
 
@@ -12,7 +13,7 @@ export const browserOrientation: ScreenOrientation = {
     const target = screen.orientation as (globalThis.ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined
     if (!target?.lock) return false
     // asked for at launch: the refusal costs the first screen a little time, so ask after it is drawn
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+    await new Promise<void>((resolve) => afterFirstScreen(resolve))
     try {
       await target.lock(orientation)
       return true
