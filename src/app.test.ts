@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/store'
@@ -16,6 +16,11 @@ import { fakeOrientation } from '@/platform/testing/orientation'
 import { fakeSystemInfo } from '@/platform/testing/systemInfo'
 import { fakeFeedback, type FakeFeedback } from '@/platform/testing/feedback'
 import { DOWNLOAD_FAILED, getApp, installAppServices, launchInviter, onHide, onLaunch, onShow } from './app'
+
+// the App loads the update check and the user refresh on first use: have them loaded already
+beforeAll(async () => {
+  await Promise.all([import('@/api/app'), import('@/flows/userRefresh')])
+})
 
 const member = {
   response_code: '0',
@@ -107,7 +112,7 @@ describe('launch', () => {
       const dl = fakeDownload()
       server.on('GET', 'app/login/getAppVersion', { response_code: '0', updateUrl: '' })
       onLaunch()
-      await settle()
+      await settle(100)
       expect(server.to('app/login/getAppVersion')[0]!.data).toEqual({ version: '1.1', platform: 'ios' })
       expect(dl.urls).toEqual([])
       expect(fb.toasts).toEqual([])
@@ -245,7 +250,7 @@ describe('the user refresh 1000 ms after launch', () => {
     await vi.advanceTimersByTimeAsync(3000)
     expect(server.requests).toEqual([])
     await disk.release()
-    await settle()
+    await settle(100)
     expect(server.to('app/api/user/queryUserInfo')).toHaveLength(1)
   })
 
@@ -300,7 +305,7 @@ describe('the user refresh 1000 ms after launch', () => {
   it('getResultPay on the App sends the refresh for the current session', async () => {
     useStore().login(member)
     getApp().getResultPay()
-    await settle()
+    await settle(100)
     expect(server.to('app/api/user/queryUserInfo')).toHaveLength(1)
   })
 })

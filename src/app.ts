@@ -3,8 +3,6 @@ import type { App as VueApp } from 'vue'
 import { useStore, type LoginInfo, type Store } from '@/store'
 import { http, formContentType, getUrlHost, loginRedirect, baseUrlString } from '@/call/http'
 import { isRecord } from '@/call/answer'
-import { getAppVersion } from '@/api/app'
-import { refreshUser } from '@/flows/userRefresh'
 import { isMember } from '@/helpers/membership'
 import { registerRoute } from '@/helpers/query'
 import { filters } from '@/helpers/filter'
@@ -115,6 +113,8 @@ export function onLaunch(): void {
 }
 
 async function updateCheck(version: string): Promise<void> {
+  // the update check and the user refresh come after the first screen: their code is not in its way
+  const { getAppVersion } = await import('@/api/app')
   const updateUrl = (await getAppVersion(version))?.updateUrl
   if (!updateUrl) return
   // the download code is needed only when there is an update
@@ -130,7 +130,7 @@ async function updateCheck(version: string): Promise<void> {
 
 /** Sends the quiet user refresh and applies its answer when it arrives (for the same session only). */
 export function getResultPay(): void {
-  void refreshUser()
+  void import('@/flows/userRefresh').then(({ refreshUser }) => refreshUser())
 }
 
 /** The inviter's number of a launch text: undefined for "no inviter", null for "nothing to do". */

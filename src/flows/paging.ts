@@ -3,9 +3,7 @@ import { ref, type Ref } from 'vue'
 import type { Completion } from '@/call/http'
 import type { Envelope } from '@/call/answer'
 import { ask } from '@/call/call'
-import { usePullDownStop } from '@/platform/page'
-
-export const PULL_DOWN_STOP_MS = 3000
+import { PULL_DOWN_STOP_MS, usePullDownStop } from '@/platform/page'
 
 /** One page of a list as its endpoint decodes it (with whatever else that answer carries). */
 export interface PageOf<Row> {

@@ -45,6 +45,9 @@ export const onUnload = (handler: () => void) => register('unload', handler)
 export const onPullDownRefresh = (handler: () => void) => register('pullDownRefresh', handler)
 export const onReachBottom = (handler: () => void) => register('reachBottom', handler)
 
+/** How long a pull-down indicator shows at most before its page's stop. */
+export const PULL_DOWN_STOP_MS = 3000
+
 /**
  * The stop of the calling page's pull-down indicator, for its answers and its timers: a stop that
  * comes late must not end the pull-down of the page now in front. Call it in the page's setup.
