@@ -56,7 +56,8 @@ describe('page host', () => {
     await flushPromises()
     expect(counts.refresh).toBe(1)
     expect(entry.refreshing.value).toBe(true)
-    expect(wrapper.find('.tv-refresh .van-loading').exists()).toBe(true)
+    // the indicator's code loads with the first touch
+    await vi.waitFor(() => expect(wrapper.find('.tv-refresh .van-loading').exists()).toBe(true))
     entry.refreshing.value = false
     await flushPromises()
     expect(wrapper.find('.tv-refresh .van-loading').exists()).toBe(false)

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { mountPage, type MountedPage } from '@/platform/testing/page'
 import { fakeHttp, settle, type FakeServer } from '@/platform/testing/httpRequest'
@@ -28,6 +28,11 @@ function homeAnswer(over: Record<string, unknown> = {}) {
     ...over,
   }
 }
+
+// the page fetches the carousel's code after its first draw: have it loaded already
+beforeAll(async () => {
+  await import('./bannerCarousel.vue')
+})
 
 let server: FakeServer
 let fb: FakeFeedback

@@ -1,6 +1,6 @@
 // The browsing screens given a record ({"toString":"x"}) where a text belongs: each shows
 // an empty text there, keeps the rest of its content and stays usable.
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { mountPage } from '@/platform/testing/page'
 import { fakeHttp, settle, type FakeServer } from '@/platform/testing/httpRequest'
@@ -23,6 +23,11 @@ const goodCategory = { id: 12, categoryName: '历史', sort: 2 }
 
 let server: FakeServer
 let fb: FakeFeedback
+
+// the home page fetches its carousel's code after its first draw: have it loaded already
+beforeAll(async () => {
+  await import('./bannerCarousel.vue')
+})
 
 beforeEach(() => {
   server = fakeHttp()
