@@ -139,13 +139,12 @@ export function loadNextScreens(screens?: readonly NextScreen[]): void {
   // nothing in the turn rejects: a failed load is caught, a picture settles either way
   afterFirstScreen(() => void loadInTurn(), NEXT_SCREENS_DELAY_MS)
   // a tap before the turn starts waits only for its own page's code
-  afterFirstScreen(() => void loadPageTable().catch(() => undefined), PAGE_TABLE_DELAY_MS)
+  afterFirstScreen(() => void loadPageTable().catch(() => undefined))
 }
 
 // The first screen's own late work (the privacy popup, the user refresh) goes first, and a page
 // checker that waits for the network to go quiet sees the first screen alone.
 const NEXT_SCREENS_DELAY_MS = 3000
-const PAGE_TABLE_DELAY_MS = 1000
 
 /** The route table as the page stack is handed it at start-up. */
 export const pageTable: PageTable = { entryPage, has: (path) => findRoute(path) !== undefined, isTabPage }

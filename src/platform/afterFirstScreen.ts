@@ -13,6 +13,12 @@ export function whenIdle(): Promise<void> {
   return new Promise((resolve) => idleCall(resolve))
 }
 
+/** Runs `run` once the browser has drawn its next frame. */
+export function afterNextPaint(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') return void setTimeout(run, 0)
+  requestAnimationFrame(() => setTimeout(run, 0))
+}
+
 /** Fetches a picture into the browser's cache; settles when it has loaded or failed. */
 export function fetchPicture(url: string): Promise<void> {
   if (typeof Image === 'undefined') return Promise.resolve()

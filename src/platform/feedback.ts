@@ -1,5 +1,5 @@
 // Toast, modal dialog and loading indicator. The drawing layers (feedbackLayers.ts, with Vant's
-// toast and dialog) load on first use or a second after the first screen is drawn: the first screen shows
+// toast and dialog) load on first use or once the first screen is drawn: the first screen shows
 // none of them. Calls made before they are there run in their order as soon as they are.
 import { service } from './service'
 import { afterFirstScreen } from './afterFirstScreen'
@@ -37,14 +37,10 @@ function withLayers(run: (l: Layers) => void): void {
   loadLayers().catch(() => undefined)
 }
 
-// A second after the first screen has loaded: its own pictures and requests go first, and a message
-// shown before then loads the layers itself.
-const PRELOAD_DELAY_MS = 1000
-
 /** Loads the layers ahead of their first use, once the first screen is drawn. */
 export function preloadFeedback(): void {
   if (layers || loading) return
-  afterFirstScreen(() => void loadLayers().catch(() => undefined), PRELOAD_DELAY_MS)
+  afterFirstScreen(() => void loadLayers().catch(() => undefined))
 }
 
 export const browserFeedback: Feedback = {

@@ -50,7 +50,16 @@ async function open(signedIn = false) {
   const pinia = createPinia()
   setActivePinia(pinia)
   if (signedIn) useStore().login({ session_token: 'member-session-token', userAccount: { id: 1001 } })
-  return mountPage(Main, { path: 'pages/main/main', pinia })
+  const page = await mountPage(Main, { path: 'pages/main/main', pinia })
+  await carouselIn(page)
+  return page
+}
+
+// the carousel's code follows the frame that shows the first banner
+async function carouselIn(page: MountedPage) {
+  await vi.waitFor(() => {
+    if (page.wrapper.find('[data-role="banners"]').exists() && !page.wrapper.findComponent(Swipe).exists()) throw new Error('no carousel yet')
+  })
 }
 
 type MainState = {
@@ -112,6 +121,7 @@ describe('home page answer', () => {
     const page = await open()
     expect(page.wrapper.find('[data-role="banners"]').exists()).toBe(false)
     await pull(page, homeAnswer({ bannerList: banners(2) }))
+    await carouselIn(page)
     await pull(page, homeAnswer({ bannerList: [] }))
     expect(page.wrapper.findAll('[data-role="banner"]')).toHaveLength(2)
   })

@@ -1,6 +1,6 @@
 // The browsing screens given a record ({"toString":"x"}) where a text belongs: each shows
 // an empty text there, keeps the rest of its content and stays usable.
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { mountPage } from '@/platform/testing/page'
 import { fakeHttp, settle, type FakeServer } from '@/platform/testing/httpRequest'
@@ -54,7 +54,8 @@ describe('home page', () => {
       vipPrice: record,
     })
     const page = await mountPage(Main, { path: 'pages/main/main', pinia: signedIn() })
-    expect(page.wrapper.findAll('[data-role="banner"]')).toHaveLength(2)
+    // the carousel's code follows the frame that shows the first banner
+    await vi.waitFor(() => expect(page.wrapper.findAll('[data-role="banner"]')).toHaveLength(2))
     expect(page.wrapper.find('[data-role="banner"]').classes()).toEqual(['banner'])
     expect(page.wrapper.findAll('.van-tab').map((t) => t.text())).toEqual(['', '历史'])
     expect(useStore().serviceTelephone).toBe('')
