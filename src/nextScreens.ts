@@ -39,6 +39,7 @@ export const NEXT_SCREENS: readonly NextScreen[] = [
     ],
   },
   { path: 'pages/mine/mineInfoShow', pictures: [MAN_AVATAR, WOMAN_AVATAR] },
+  { path: 'pages/mine/mineInfo', pictures: ['/static/img/icon-down.png'] },
   { path: 'pages/mine/mineAccount', pictures: ['/static/img/mine/bg-mineaccount.png', '/static/img/mine/vq-tixian.png'] },
   {
     path: 'pages/mine/vipInformationNew',
