@@ -19,12 +19,21 @@ export function afterNextPaint(run: () => void): void {
   requestAnimationFrame(() => setTimeout(run, 0))
 }
 
-/** Fetches a picture into the browser's cache; settles when it has loaded or failed. */
+// The browser keeps a picture in memory only while something holds it, and a host that sends no
+// freshness leaves nothing in the disk cache either: a picture fetched ahead is held for the session,
+// or the first open of its screen would fetch it again once the memory has been swept.
+const heldPictures = new Map<string, HTMLImageElement>()
+
+/** Fetches a picture into the browser's memory and keeps it there; settles when it has loaded or failed. */
 export function fetchPicture(url: string): Promise<void> {
   if (typeof Image === 'undefined') return Promise.resolve()
   return new Promise((resolve) => {
     const picture = new Image()
-    picture.onload = picture.onerror = () => resolve()
+    picture.onload = () => {
+      heldPictures.set(url, picture)
+      resolve()
+    }
+    picture.onerror = () => resolve()
     picture.src = url
   })
 }

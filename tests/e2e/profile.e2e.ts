@@ -157,3 +157,28 @@ test('a save tapped while the avatar still uploads waits for it and saves the ne
   await expect(app.front()).toHaveAttribute('data-page', 'pages/mine/mineInfoShow')
   await expect(app.front().locator('[data-role="avatar"]')).toHaveAttribute('src', uploaded)
 })
+
+test('profile editing, fetched ahead with its arrow, opens without a request even after the memory has been swept', async ({ page, app }) => {
+  const arrowAhead = page.waitForResponse((res) => res.url().endsWith('/static/img/icon-down.png'), { timeout: 30_000 })
+  await app.open({ loginAs: 'member', storage: { checkedPrivacy: true } })
+  await arrowAhead
+  // the collector drops from the browser's memory whatever the page no longer holds
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.detach()
+
+  await openMineTab(page)
+  await app.front().locator('[data-role="avatar"]').tap()
+  await expect(app.front()).toHaveAttribute('data-page', 'pages/mine/mineInfoShow')
+  const asked: string[] = []
+  page.on('request', (req) => {
+    if (!req.url().endsWith('/favicon.png')) asked.push(req.url())
+  })
+  await app.front().locator('[data-role="edit-info"]').tap()
+  const edit = app.front()
+  await expect(edit).toHaveAttribute('data-page', 'pages/mine/mineInfo')
+  await expect(edit.locator('[data-role="nick-name"]')).not.toHaveValue('')
+  const drawn = () => edit.locator('img').evaluateAll((all) => all.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0))
+  await expect.poll(drawn).toBe(true)
+  expect(asked).toEqual([])
+})
