@@ -48,6 +48,19 @@ const isOpen = (w: VueWrapper) => w.find('[data-role="wheel-picker"]').classes()
 const profileDate = { mode: 'date', startYear: '1929', endYear: '2021', current: true, defaultVal: [0, 1, 3], themeColor: '#f00' }
 
 describe('date mode as the profile screen places it', () => {
+  it('draws no wheel rows with the screen, only at the first show, and keeps them once closed', async () => {
+    vi.setSystemTime(new Date(2021, 0, 10))
+    const w = place(profileDate)
+    const rows = () => w.wrapper.findAll('.van-picker-column__item').length
+    expect(rows()).toBe(0)
+    await open(w)
+    expect(rows()).toBe(93 + 12 + 31)
+    w.api.hide()
+    await nextTick()
+    expect(isOpen(w.wrapper)).toBe(false)
+    expect(rows()).toBe(93 + 12 + 31)
+  })
+
   it('opens on today and confirms at once with "-" between two-digit parts', async () => {
     vi.setSystemTime(new Date(2021, 0, 10, 9, 30, 0))
     const w = place(profileDate)
@@ -175,8 +188,9 @@ describe('date mode as the profile screen places it', () => {
     expect([confirmed(w.wrapper)[0]!.result, confirmed(clampedW.wrapper)[0]!.result]).toEqual(['1929-02-04', '2021-12-31'])
   })
 
-  it('draws the selection band 88 units high in pixels and "确定" in the theme colour', () => {
+  it('draws the selection band 88 units high in pixels and "确定" in the theme colour', async () => {
     const w = place({ ...profileDate, themeColor: '#123456' })
+    await open(w)
     expect(w.api.itemHeight).toBe('height: 44px;')
     expect(selector(w.wrapper).props('bandStyle')).toBe('height: 44px;')
     expect(w.wrapper.find('[data-role="wheel-confirm"]').attributes('style')).toContain('color: #123456')
@@ -232,9 +246,11 @@ describe('the other modes', () => {
     expect(confirmed(w.wrapper)[0]).toMatchObject({ checkArr: '', result: '' })
   })
 
-  it('a change of mode rebuilds the wheels while closed', async () => {
+  it('a change of mode rebuilds the drawn wheels while closed', async () => {
     vi.setSystemTime(now)
     const w = place({ mode: 'date', current: true })
+    await open(w)
+    w.api.hide()
     await w.wrapper.setProps({ mode: 'time' })
     expect(wheels(w.wrapper)).toHaveLength(3)
     expect(isOpen(w.wrapper)).toBe(false)
