@@ -85,10 +85,35 @@ const noOptionsApi: Plugin = {
   config: () => ({ define: { __VUE_OPTIONS_API__: 'false' } }),
 }
 
+// Chromium compiles a function only when it is first called, on the main thread, where a screen's
+// first open (and the first screen) waits for it. This mark at the top of a file has it compile all
+// of the file's functions while the file is downloaded, off the main thread; other browsers ignore it.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
+const compileHints: Plugin = {
+  name: 'tavimo-compile-hints',
+  apply: 'build',
+  generateBundle: {
+    // after every other change to the code, so the mark stays the file's first line
+    order: 'post',
+    handler(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'chunk') continue
+        file.code = COMPILE_HINT + file.code
+        // the code moved one line down: so do the source map's lines
+        const map = bundle[file.fileName + '.map']
+        if (map?.type === 'asset' && typeof map.source === 'string') {
+          const parsed = JSON.parse(map.source) as { mappings: string }
+          map.source = JSON.stringify({ ...parsed, mappings: ';' + parsed.mappings })
+        }
+      }
+    },
+  },
+}
+
 export default defineConfig({
   // pages live in the address hash, so an unknown path is a real 404 and never the app again
   appType: 'mpa',
-  plugins: [iconFontFile, earlyRequestBase, firstScreenTabBar, noOptionsApi, vue()],
+  plugins: [iconFontFile, earlyRequestBase, firstScreenTabBar, noOptionsApi, compileHints, vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
   // every browser the app runs in knows modulepreload: the polyfill would only add to the entry
