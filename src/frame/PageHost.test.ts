@@ -31,7 +31,7 @@ async function host(path: string, content: () => VNodeChild = () => 'page') {
 }
 
 describe('page host', () => {
-  it('a page beneath another is not drawn, and comes back scrolled where it was, inner strips too', async () => {
+  it('a page beneath another is not drawn nor in the document, and comes back whole, scrolled where it was, inner strips too', async () => {
     const { wrapper, body } = await host('pages/main/courseList', () => h('div', { class: 'strip' }, 'tabs'))
     const strip = wrapper.find('.strip').element
     body.scrollTop = 500
@@ -40,10 +40,13 @@ describe('page host', () => {
     strip.dispatchEvent(new Event('scroll'))
     await wrapper.setProps({ front: false })
     expect(wrapper.find('.tv-page').classes()).not.toContain('tv-page--front')
+    // still mounted, but none of its elements in the document while it is beneath
+    expect([strip.isConnected, document.body.contains(strip)]).toEqual([false, false])
     // what a page that is not drawn loses
     body.scrollTop = 0
     strip.scrollLeft = 0
     await wrapper.setProps({ front: true })
+    expect(wrapper.find('.tv-page__body .strip').element).toBe(strip)
     expect([body.scrollTop, strip.scrollLeft]).toEqual([500, 80])
     wrapper.unmount()
   })
