@@ -4,7 +4,7 @@
 import MainPage from './pages/main/main.vue'
 import type { PageTable, Query } from '@/platform/route'
 import { tabBar } from './tabBar'
-import { afterFirstScreen, fetchPicture, whenIdle } from '@/platform/afterFirstScreen'
+import { afterFirstScreen, fetchPicture, loadOnce, whenIdle } from '@/platform/afterFirstScreen'
 import type { NextScreen } from './nextScreens'
 import type { PageCode } from './pageLoaders'
 import { sendAudioInfoAhead } from '@/api/detail'
@@ -43,16 +43,8 @@ function win(bar: 'own' | 'native', ...flags: Flag[]): WindowSettings {
 
 const OWN_FIXED = win('own', 'fixed', 'no-bounce', 'no-indicator')
 
-let loaders: Promise<typeof import('./pageLoaders')> | null = null
-
 /** The table of the pages' code, loaded once (again after a failed download). */
-function loadPageTable(): Promise<typeof import('./pageLoaders')> {
-  loaders ??= import('./pageLoaders').catch((error: unknown) => {
-    loaders = null
-    throw error
-  })
-  return loaders
-}
+const loadPageTable = loadOnce(() => import('./pageLoaders'))
 
 function pageCode(path: string): Promise<PageCode> {
   return loadPageTable().then(({ pageLoaders }) => {

@@ -13,6 +13,16 @@ export function whenIdle(): Promise<void> {
   return new Promise((resolve) => idleCall(resolve))
 }
 
+/** `load` run once and its result kept; a load that failed is run again at the next call. */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = null
+      throw error
+    }))
+}
+
 /** Runs `run` once the browser has drawn its next frame. */
 export function afterNextPaint(run: () => void): void {
   if (typeof requestAnimationFrame !== 'function') return void setTimeout(run, 0)
