@@ -3,6 +3,7 @@ import type { Context } from 'hono'
 import { HTTPException } from 'hono/http-exception'
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import { promisify } from 'node:util'
+import { SessionTable, UserTable, type Session, type UserRecord } from './users'
 
 const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>
 
@@ -20,38 +21,13 @@ export function sandboxOn(): boolean {
   return process.env.DEV_API_SANDBOX === '1'
 }
 
-export interface UserRecord {
-  id: number
-  userName: string
-  mobileNo: string
-  userNum: string
-  gender: 'man' | 'woman'
-  status: string
-  level: number
-  birthday: string
-  nickName: string
-  profession: string
-  avatarPic: string
-  wxIdentifier: string
-  qqIdentifier: string
-  weiboIdentifier: string
-  fullName: string
-  idCardNo: string
-  /** scrypt: salt:hash, both hex; empty for accounts that only sign in by code or outside account */
-  passwordHash: string
-  referrerUserNum: string
-}
-
-export interface Session {
-  token: string
-  userId: number
-}
+export type { Session, UserRecord } from './users'
 
 export const seededPassword = 'tavimo123'
 
 export const db = {
-  users: [] as UserRecord[],
-  sessions: new Map<string, Session>(),
+  users: new UserTable(),
+  sessions: new SessionTable(),
 }
 
 /** The password lengths registration and the password change accept (the screens' fields hold 20). */
@@ -109,15 +85,11 @@ export function createSession(userId: number): string {
 }
 
 export function findUser(id: unknown): UserRecord | undefined {
-  return db.users.find((u) => u.id === Number(id))
-}
-
-export function nextUserId(): number {
-  return Math.max(1000, ...db.users.map((u) => u.id)) + 1
+  return db.users.byIdOf(Number(id))
 }
 
 export function newUser(fields: Partial<UserRecord> & { mobileNo: string }): UserRecord {
-  const id = fields.id ?? nextUserId()
+  const id = fields.id ?? db.users.nextId()
   return {
     id,
     userName: fields.mobileNo,
@@ -143,25 +115,25 @@ export function newUser(fields: Partial<UserRecord> & { mobileNo: string }): Use
 
 function seedUsers(): void {
   const hash = hashPassword(seededPassword)
-  db.users = [
-    newUser({ id: 1001, mobileNo: '13800000001', userNum: '100001', level: 2, nickName: '会员小林', gender: 'man', birthday: '1990-05-12', profession: '设计师', passwordHash: hash }),
-    newUser({ id: 1002, mobileNo: '13800000002', userNum: '100002', level: 1, nickName: '访客小周', gender: 'woman', birthday: '1995-09-03', profession: '教师', passwordHash: hash }),
-    newUser({ id: 1003, mobileNo: '13800000003', userNum: '100003', level: 1, nickName: '访客小吴', gender: 'man', passwordHash: hash }),
-  ]
-  db.sessions = new Map([
-    ['member-session-token', { token: 'member-session-token', userId: 1001 }],
-    ['nonmember-session-token', { token: 'nonmember-session-token', userId: 1002 }],
-    ['nonmember2-session-token', { token: 'nonmember2-session-token', userId: 1003 }],
-  ])
+  db.users.clear()
+  db.users.add(newUser({ id: 1001, mobileNo: '13800000001', userNum: '100001', level: 2, nickName: '会员小林', gender: 'man', birthday: '1990-05-12', profession: '设计师', passwordHash: hash }))
+  db.users.add(newUser({ id: 1002, mobileNo: '13800000002', userNum: '100002', level: 1, nickName: '访客小周', gender: 'woman', birthday: '1995-09-03', profession: '教师', passwordHash: hash }))
+  db.users.add(newUser({ id: 1003, mobileNo: '13800000003', userNum: '100003', level: 1, nickName: '访客小吴', gender: 'man', passwordHash: hash }))
+  db.sessions.clear()
+  db.sessions.set('member-session-token', { token: 'member-session-token', userId: 1001 })
+  db.sessions.set('nonmember-session-token', { token: 'nonmember-session-token', userId: 1002 })
+  db.sessions.set('nonmember2-session-token', { token: 'nonmember2-session-token', userId: 1003 })
 }
 
 const seeders: Array<() => void> = [seedUsers]
 
 /** Seeds afresh a user that one road changes: the seeded password and a fixed session token. */
 export function seedOwnUser(fields: Partial<UserRecord> & { id: number; mobileNo: string }, token: string): void {
-  const at = db.users.findIndex((u) => u.id === fields.id)
-  if (at >= 0) db.users.splice(at, 1)
-  db.users.push(newUser({ passwordHash: hashPassword(seededPassword), ...fields }))
+  db.users.remove(fields.id)
+  // an account registered since under the seeded number gives it back
+  const holder = db.users.byMobileNo(fields.mobileNo)
+  if (holder) db.users.remove(holder.id)
+  db.users.add(newUser({ passwordHash: hashPassword(seededPassword), ...fields }))
   db.sessions.set(token, { token, userId: fields.id })
 }
 

@@ -3,7 +3,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Hono } from 'hono'
 import { createServer } from './server'
-import { db, resetDb, seededPassword } from './core'
+import { db, findUser, resetDb, seededPassword } from './core'
 import { CODE_RESEND_MS, CODE_WRONG_TRIES } from './routes/login'
 import { launchLink } from './routes/share'
 import { courses } from './catalogue'
@@ -53,10 +53,10 @@ describe('passwords', () => {
 
 describe('client-chosen keys', () => {
   it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])('loginType %j creates no account', async (loginType) => {
-    const before = db.users.length
+    const before = db.users.size
     const body = await json(form('/app/login/accessTokenLogin', { loginType, identifier: 'x', nickName: 'n' }))
     expect(body.response_code).toBe('1')
-    expect(db.users.length).toBe(before)
+    expect(db.users.size).toBe(before)
   })
 
   it.each(['__proto__', 'constructor', 'toString'])('provider %j is no sandbox identity', async (provider) => {
@@ -127,14 +127,14 @@ describe('without the sandbox', () => {
   })
 
   it('a reset is not done, and an outside-account sign-in is refused and creates no account', async () => {
-    db.users[0].nickName = 'changed'
+    findUser(1001)!.nickName = 'changed'
     await form('/__sandbox/reset', {})
-    expect(db.users[0].nickName).toBe('changed')
-    const before = db.users.length
+    expect(findUser(1001)!.nickName).toBe('changed')
+    const before = db.users.size
     const body = await json(form('/app/login/accessTokenLogin', { loginType: '1', identifier: 'sandbox-weixin-openid-0001', nickName: 'n' }))
     expect(body).toMatchObject({ response_code: '1', response_msg: expect.any(String) })
     expect(body.session_token).toBeUndefined()
-    expect(db.users.length).toBe(before)
+    expect(db.users.size).toBe(before)
   })
 })
 

@@ -1,5 +1,7 @@
 // Route tests' set-up: an app with the given route modules, and GET queries and form POSTs against it.
 import { Hono } from 'hono'
+import { db, newUser } from './core'
+import { picturePng } from './media'
 
 export type Answer = Record<string, any>
 
@@ -28,5 +30,18 @@ export function testApp(...registers: Array<(app: Hono) => void>) {
   }
 }
 
+/** A picture by its first bytes, padded to the size wanted: the upload reads no further. */
+export function pictureOfSize(bytes: number): Blob {
+  const data = new Uint8Array(bytes)
+  data.set(picturePng(1, 1, [0, 0, 0], [0, 0, 0]).subarray(0, 8))
+  return new Blob([data], { type: 'image/png' })
+}
+
 /** The session fields of a request sent as `who`. */
 export const as = (who: Session) => ({ session_token: who.token, userId: String(who.id) })
+
+/** Adds `count` users with numbers of their own (1500000000 on), as a long-running server would hold. */
+export function seedManyUsers(count: number): void {
+  const first = db.users.nextId()
+  for (let i = 0; i < count; i++) db.users.add(newUser({ id: first + i, mobileNo: `15${String(i).padStart(9, '0')}` }))
+}

@@ -51,11 +51,6 @@ export function accountListsOf(userId: number): AccountLists {
   return { alipayAccount: copy(1), wxpayAccount: copy(2), bankAccount: copy(3) }
 }
 
-/** Every user's bindings (for the upload store, which keeps the card photos they name). */
-export function everyWithdrawAccount(): WithdrawAccount[] {
-  return [...byUser.values()].flat()
-}
-
 /** The user's own account of that id, or undefined: another user's id never matches. */
 export function findWithdrawAccount(userId: number, id: unknown): WithdrawAccount | undefined {
   const wanted = typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : id

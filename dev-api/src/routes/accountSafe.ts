@@ -1,7 +1,7 @@
 // Changing the bound number and the password, each confirmed by an SMS code sent for that purpose.
 import type { Hono } from 'hono'
 import { db, fail, hashPasswordAsync, ok, ownUser, passwordProblem, seedOwnUser, userAccount } from '../core'
-import { takeSmsCode } from './login'
+import { numberInRegistration, takeSmsCode } from './login'
 
 const MOBILE = /^\d{11}$/
 const BIND_CODE = '2'
@@ -26,10 +26,10 @@ export function register(app: Hono): void {
     if (!MOBILE.test(mobileNo)) return fail(c, '1', '手机号格式不正确')
     // the code first: whether a number is registered is told only to whoever holds it
     if (!takeSmsCode(mobileNo, BIND_CODE, p.checkCode ?? '')) return fail(c, '1', '验证码错误或已失效')
-    if (db.users.some((u) => u.id !== user.id && u.mobileNo === mobileNo)) return fail(c, '1', '该手机号已绑定其他账号')
+    const holder = db.users.byMobileNo(mobileNo)
+    if ((holder && holder.id !== user.id) || numberInRegistration(mobileNo)) return fail(c, '1', '该手机号已绑定其他账号')
     // A user name that was the old number follows it, so the old number no longer signs in.
-    if (user.userName === user.mobileNo) user.userName = mobileNo
-    user.mobileNo = mobileNo
+    db.users.setMobileNo(user, mobileNo)
     return ok(c, { userAccount: userAccount(user) })
   })
 
@@ -45,7 +45,7 @@ export function register(app: Hono): void {
     if (!takeSmsCode(user.mobileNo, PASSWORD_CODE, p.checkCode ?? '')) return fail(c, '1', '验证码错误或已失效')
     user.passwordHash = await hashPasswordAsync(password)
     // whoever knew the old password is signed out; the session that changed it stays
-    for (const [token, session] of db.sessions) if (session.userId === user.id && token !== p.session_token) db.sessions.delete(token)
+    db.sessions.endSessionsOf(user.id, p.session_token)
     return ok(c)
   })
 }

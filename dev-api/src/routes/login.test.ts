@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { Hono } from 'hono'
-import { db, resetDb, seededPassword } from '../core'
+import { db, newUser, resetDb, seededPassword } from '../core'
 import { CODE_RESEND_MS, CODES_PER_DAY, CODES_PER_HOUR, LOCK_MS, PASSWORD_WRONG_TRIES, register, seed } from './login'
 
 const app = new Hono()
@@ -125,6 +125,35 @@ describe('limits against guessing', () => {
     expect((await passwordSignIn(seededPassword)).response_code).toBe('1')
   })
 
+  const unknownNumber = '13899999999'
+  const codeOnlyNumber = '13900000999'
+
+  it.each([
+    ['a registered number', '13800000002'],
+    ['an unknown number', unknownNumber],
+    ['a number that signs in by code only', codeOnlyNumber],
+  ])('%s meets the lock after the same wrong tries', async (_name, userName) => {
+    db.users.add(newUser({ mobileNo: codeOnlyNumber }))
+    const answers: string[] = []
+    for (let i = 0; i <= PASSWORD_WRONG_TRIES; i++) answers.push((await json(form('/app/login/userNameLogin', { userName, password: 'wrong-pass' }))).response_msg)
+    expect(answers).toEqual([...Array(PASSWORD_WRONG_TRIES).fill('账号或密码错误'), expect.stringMatching(/次数过多.*15分钟/)])
+  })
+
+  it('a wrong password takes about as long for an unknown number as for a registered one: both are hashed', async () => {
+    db.users.add(newUser({ mobileNo: codeOnlyNumber }))
+    const spent: Record<string, number> = { '13800000002': 0, [unknownNumber]: 0, [codeOnlyNumber]: 0 }
+    // in turns, so a busy moment of the machine falls on each alike
+    for (let i = 1; i < PASSWORD_WRONG_TRIES; i++) {
+      for (const userName of Object.keys(spent)) {
+        const start = performance.now()
+        await form('/app/login/userNameLogin', { userName, password: 'wrong-pass' })
+        spent[userName] += performance.now() - start
+      }
+    }
+    expect(spent[unknownNumber] / spent['13800000002']).toBeGreaterThan(0.5)
+    expect(spent[codeOnlyNumber] / spent['13800000002']).toBeGreaterThan(0.5)
+  })
+
   it('a right password before the last wrong try starts the count afresh', async () => {
     for (let i = 1; i < PASSWORD_WRONG_TRIES; i++) await passwordSignIn('wrong-pass')
     expect((await passwordSignIn(seededPassword)).response_code).toBe('0')
@@ -141,7 +170,7 @@ describe('mobileNoLogin', () => {
     )
     expect(body.response_code).toBe('0')
     expect(body.userAccount).toMatchObject({ mobileNo: '13900000002', level: 1 })
-    const user = db.users.find((u) => u.mobileNo === '13900000002')!
+    const user = db.users.byMobileNo('13900000002')!
     expect(user.referrerUserNum).toBe('100001')
     expect(user.passwordHash).not.toContain('secret1')
     expect(user.passwordHash).toMatch(/^[0-9a-f]+:[0-9a-f]+$/)

@@ -1,11 +1,12 @@
 // Sign-in, registration and SMS codes, plus the sandbox stand-ins for the WeChat and QQ sign-in.
 import type { Context, Hono } from 'hono'
-import { randomInt } from 'node:crypto'
+import { randomBytes, randomInt } from 'node:crypto'
 import {
   baseUrl,
   createSession,
   db,
   fail,
+  findUser,
   hashPasswordAsync,
   own,
   newUser,
@@ -48,8 +49,28 @@ interface SentCode {
 const sentCodes = new Map<string, SentCode>()
 /** When each number was sent a new code, within the last day. */
 const sendTimes = new Map<string, number[]>()
-/** Wrong passwords in a row, and the end of a lock, per user id. */
-const passwordTries = new Map<number, { wrong: number; lockedUntil: number }>()
+/** Password tries per account, and per name that has none: both are locked alike. */
+const passwordTries = new Map<string, PasswordTries>()
+/** Past this many names tracked, the oldest idle ones are forgotten, so names never seen cannot fill the memory. */
+const MAX_TRACKED_NAMES = 100_000
+/** The registrations still hashing their password, by number: the number is theirs meanwhile. */
+const registering = new Map<string, Promise<void>>()
+
+interface PasswordTries {
+  /** wrong passwords in a row */
+  wrong: number
+  lockedUntil: number
+  /** checks under way */
+  checking: number
+  /** tries waiting for a check to end */
+  waiting: Array<() => void>
+}
+
+/**
+ * Checked against when the name has no password, so an unknown number costs the same hash as a
+ * registered one; it matches nothing (and a match would not count).
+ */
+const NO_PASSWORD = `${randomBytes(16).toString('hex')}:${randomBytes(32).toString('hex')}`
 
 const codeKey = (mobileNo: string, codeType: string) => `${mobileNo}:${codeType}`
 
@@ -57,6 +78,11 @@ export function seed(): void {
   sentCodes.clear()
   sendTimes.clear()
   passwordTries.clear()
+}
+
+/** True while a registration of the number is under way: no one else may take it. */
+export function numberInRegistration(mobileNo: string): boolean {
+  return registering.has(mobileNo)
 }
 
 /** True when `code` is the live code of that number and purpose; a matching code is used up. */
@@ -83,24 +109,56 @@ function allowSend(mobileNo: string, now: number): string {
   return ''
 }
 
-/** Checks a password try against the account's lock: the refusal text, or '' after a right password. */
-async function passwordTry(user: UserRecord, password: string): Promise<string> {
+function triesOf(key: string): PasswordTries {
+  let tries = passwordTries.get(key)
+  if (!tries) {
+    if (passwordTries.size >= MAX_TRACKED_NAMES) forgetIdleTries()
+    tries = { wrong: 0, lockedUntil: 0, checking: 0, waiting: [] }
+    passwordTries.set(key, tries)
+  }
+  return tries
+}
+
+function forgetIdleTries(): void {
   const now = Date.now()
-  const tries = passwordTries.get(user.id) ?? { wrong: 0, lockedUntil: 0 }
-  // while locked even the right password is refused, so guessing cannot go on
-  if (tries.lockedUntil > now) return `密码错误次数过多，请${Math.ceil((tries.lockedUntil - now) / 60_000)}分钟后再试`
-  // counted as wrong before the slow check, so tries sent all at once cannot pass the lock together
-  tries.wrong += 1
-  if (tries.wrong >= PASSWORD_WRONG_TRIES) {
-    tries.wrong = 0
-    tries.lockedUntil = now + LOCK_MS
+  for (const [key, tries] of passwordTries) {
+    if (tries.checking === 0 && tries.waiting.length === 0 && tries.lockedUntil <= now) passwordTries.delete(key)
+    if (passwordTries.size < MAX_TRACKED_NAMES / 2) return
   }
-  passwordTries.set(user.id, tries)
-  if (user.passwordHash && (await verifyPassword(password, user.passwordHash))) {
-    passwordTries.delete(user.id)
-    return ''
+}
+
+/**
+ * Checks a password try against the lock of `key`: the refusal text, or '' for the right password.
+ * Only wrong passwords count; no more checks run at once than wrong tries are left before the lock,
+ * so tries sent together cannot pass it, and the others wait for a check to end.
+ */
+async function passwordTry(key: string, stored: string, password: string): Promise<string> {
+  let tries = triesOf(key)
+  for (;;) {
+    const now = Date.now()
+    // while locked even the right password is refused, so guessing cannot go on
+    if (tries.lockedUntil > now) return `密码错误次数过多，请${Math.ceil((tries.lockedUntil - now) / 60_000)}分钟后再试`
+    if (tries.wrong + tries.checking < PASSWORD_WRONG_TRIES) break
+    const waitFor = tries
+    await new Promise<void>((resolve) => waitFor.waiting.push(resolve))
+    // an idle entry may have been forgotten meanwhile
+    tries = triesOf(key)
   }
-  return '账号或密码错误'
+  tries.checking += 1
+  let right = false
+  try {
+    right = (await verifyPassword(password, stored)) && stored !== NO_PASSWORD
+  } finally {
+    tries.checking -= 1
+    if (right) tries.wrong = 0
+    else if (++tries.wrong >= PASSWORD_WRONG_TRIES) {
+      tries.wrong = 0
+      tries.lockedUntil = Date.now() + LOCK_MS
+    }
+    for (const wake of tries.waiting.splice(0)) wake()
+    if (tries.wrong === 0 && tries.checking === 0 && tries.waiting.length === 0 && tries.lockedUntil <= Date.now()) passwordTries.delete(key)
+  }
+  return right ? '' : '账号或密码错误'
 }
 
 /** A refusal that both sign-in screens can read: one shows `response_msg`, the other `msg`. */
@@ -136,10 +194,14 @@ export function register(app: Hono): void {
   app.post('/app/login/userNameLogin', async (c) => {
     const p = await params(c)
     const name = p.userName ?? ''
-    const user = db.users.find((u) => name !== '' && (u.userName === name || u.mobileNo === name))
-    if (!user) return fail(c, '1', '账号或密码错误')
-    const refusal = await passwordTry(user, p.password ?? '')
-    return refusal ? fail(c, '1', refusal) : loginInfo(c, user)
+    if (name === '') return fail(c, '1', '账号或密码错误')
+    const user = db.users.byLoginName(name)
+    const stored = user?.passwordHash || NO_PASSWORD
+    const refusal = await passwordTry(user ? `user:${user.id}` : `name:${name}`, stored, p.password ?? '')
+    if (refusal) return fail(c, '1', refusal)
+    // a password changed (or an account seeded afresh) while it was checked opens no session
+    if (!user || user.passwordHash !== stored || findUser(user.id) !== user) return fail(c, '1', '账号或密码错误')
+    return loginInfo(c, user)
   })
 
   app.post('/app/login/accessTokenLogin', async (c) => {
@@ -150,7 +212,7 @@ export function register(app: Hono): void {
     if (!field) return fail(c, '1', '不支持的登录方式')
     const identifier = p.identifier ?? ''
     if (!identifier) return fail(c, '1', '授权信息不完整')
-    let user = db.users.find((u) => u[field] === identifier)
+    let user = db.users.byOutsideAccount(field, identifier)
     if (!user) {
       const nickName = p.nickName ?? ''
       user = newUser({
@@ -162,7 +224,7 @@ export function register(app: Hono): void {
         referrerUserNum: (p.referrerUserNum ?? '').trim(),
         [field]: identifier,
       })
-      db.users.push(user)
+      db.users.add(user)
       creditReferral(user)
     }
     return loginInfo(c, user)
@@ -173,22 +235,32 @@ export function register(app: Hono): void {
     const mobileNo = p.mobileNo ?? ''
     if (!MOBILE.test(mobileNo)) return refuse(c, '1', '手机号格式不正确')
     const password = p.password
-    const existing = db.users.find((u) => u.mobileNo === mobileNo)
     const problem = password === undefined ? '' : passwordProblem(password)
     if (problem) return refuse(c, '1', problem)
     if (!takeSmsCode(mobileNo, '1', p.checkCode ?? '')) return refuse(c, '1', '验证码错误或已失效')
+    // a registration of the number still hashing decides whether it has an account
+    for (let pending = registering.get(mobileNo); pending; pending = registering.get(mobileNo)) await pending
+    const existing = db.users.byMobileNo(mobileNo)
     if (existing) {
       // Registration must not quietly replace the password of an existing account.
       if (password !== undefined) return refuse(c, '1', '该手机号已注册，请直接登录')
       return loginInfo(c, existing)
     }
-    const user = newUser({
-      mobileNo,
-      nickName: '用户' + mobileNo.slice(-4),
-      passwordHash: password ? await hashPasswordAsync(password) : '',
-      referrerUserNum: (p.referrerUserNum ?? '').trim(),
-    })
-    db.users.push(user)
+    let passwordHash = ''
+    if (password) {
+      let release = () => {}
+      registering.set(mobileNo, new Promise<void>((resolve) => (release = resolve)))
+      try {
+        passwordHash = await hashPasswordAsync(password)
+      } finally {
+        registering.delete(mobileNo)
+        release()
+      }
+      // bound to another account meanwhile
+      if (db.users.byMobileNo(mobileNo)) return refuse(c, '1', '该手机号已注册，请直接登录')
+    }
+    const user = newUser({ mobileNo, nickName: '用户' + mobileNo.slice(-4), passwordHash, referrerUserNum: (p.referrerUserNum ?? '').trim() })
+    db.users.add(user)
     creditReferral(user)
     return loginInfo(c, user)
   })

@@ -33,11 +33,13 @@ describe('order routes', () => {
     expect(await res.json()).toMatchObject({ response_code: '0', vipPrice: 198 })
   })
 
-  it('creates a new order per call, with the text of the chosen provider', async () => {
+  it('answers the open order again, and a new one with the text of another chosen provider', async () => {
     const a = await order('nonmember-session-token', '1')
+    expect((await order('nonmember-session-token', '1')).outTradeNo).toBe(a.outTradeNo)
     const b = await order('nonmember-session-token', '2')
     expect(a.response_code).toBe('0')
     expect(a.outTradeNo).not.toBe(b.outTradeNo)
+    expect((await finish(a.outTradeNo, '1')).success).toBe(false)
     expect(typeof a.alipayOrderStr).toBe('string')
     expect(a.wxpayOrderStr).toBeUndefined()
     expect(JSON.parse(b.wxpayOrderStr)).toMatchObject({ package: 'Sign=WXPay' })

@@ -15,11 +15,22 @@ interface VipOrder {
 }
 
 let orders = new Map<string, VipOrder>()
+/** The order text each provider's screen is opened with, to its order. */
+let byText = new Map<string, VipOrder>()
+/** Each user's one unpaid order: asked again, it is answered again, so one membership is paid once. */
+let openOrders = new Map<number, VipOrder>()
 let counter = 0
 
 export function seed(): void {
   orders = new Map()
+  byText = new Map()
+  openOrders = new Map()
   counter = 0
+}
+
+function closeOrder(order: VipOrder, state: 'paid' | 'closed'): void {
+  order.state = state
+  if (openOrders.get(order.userId) === order) openOrders.delete(order.userId)
 }
 
 /** The session's user, or the answer to send when the session is unknown. */
@@ -120,17 +131,18 @@ export function register(app: Hono): void {
     const payType = Number(p.payType)
     if (payType !== 1 && payType !== 2) return fail(c, '20001', '不支持的支付方式')
     if (s.user.level > 1) return fail(c, '200245', '您已经是会员')
-    const outTradeNo = newOutTradeNo()
-    const order: VipOrder = {
-      outTradeNo,
-      userId: s.user.id,
-      payType,
-      amount: VIP_PRICE,
-      orderText: orderTextFor(payType, outTradeNo, VIP_PRICE),
-      state: 'unpaid',
+    let order = openOrders.get(s.user.id)
+    // the open order of the other provider is closed: it could never be paid as well
+    if (order && order.payType !== payType) closeOrder(order, 'closed')
+    if (!order || order.state !== 'unpaid') {
+      const outTradeNo = newOutTradeNo()
+      order = { outTradeNo, userId: s.user.id, payType, amount: VIP_PRICE, orderText: orderTextFor(payType, outTradeNo, VIP_PRICE), state: 'unpaid' }
+      orders.set(outTradeNo, order)
+      byText.set(order.orderText, order)
+      openOrders.set(s.user.id, order)
     }
-    orders.set(outTradeNo, order)
-    return ok(c, payType === 1 ? { outTradeNo, alipayOrderStr: order.orderText } : { outTradeNo, wxpayOrderStr: order.orderText })
+    const { outTradeNo, orderText } = order
+    return ok(c, payType === 1 ? { outTradeNo, alipayOrderStr: orderText } : { outTradeNo, wxpayOrderStr: orderText })
   })
 
   // The provider's own screen, opened by the sandbox payment service in a frame.
@@ -138,8 +150,8 @@ export function register(app: Hono): void {
     const provider = c.req.query('provider') ?? ''
     const text = c.req.query('orderInfo') ?? ''
     const wanted: PayType = provider === 'alipay' ? 1 : 2
-    const order = [...orders.values()].find((o) => o.orderText === text && o.payType === wanted)
-    return c.html(payPage(provider, order))
+    const order = byText.get(text)
+    return c.html(payPage(provider, order?.payType === wanted ? order : undefined))
   })
 
   app.post('/__sandbox/pay/result', async (c) => {
@@ -147,12 +159,17 @@ export function register(app: Hono): void {
     const order = orders.get(String(p.outTradeNo ?? ''))
     if (!order || order.state !== 'unpaid') return c.json({ success: false, errMsg: 'requestPayment:fail 订单已关闭' })
     if (String(p.confirm) !== '1') {
-      order.state = 'closed'
+      closeOrder(order, 'closed')
       return c.json({ success: false, errMsg: 'requestPayment:fail cancel' })
     }
-    order.state = 'paid'
     const user = findUser(order.userId)
-    if (user) user.level = 2
+    // a membership is paid for once
+    if (!user || user.level > 1) {
+      closeOrder(order, 'closed')
+      return c.json({ success: false, errMsg: 'requestPayment:fail 订单已关闭' })
+    }
+    closeOrder(order, 'paid')
+    user.level = 2
     return c.json({ success: true, errMsg: 'requestPayment:ok' })
   })
 }

@@ -13,7 +13,7 @@ const member = { session_token: 'member-session-token', userId: '1001', pageNo: 
 
 function registerWith(referrerUserNum: string, fields: Partial<Parameters<typeof newUser>[0]> = {}) {
   const user = newUser({ mobileNo: '13912345678', nickName: '用户5678', referrerUserNum, ...fields })
-  db.users.push(user)
+  db.users.add(user)
   creditReferral(user)
   return user
 }
@@ -61,7 +61,7 @@ describe('referral lists', () => {
   it('a user cannot credit themselves with their own number', async () => {
     const user = newUser({ mobileNo: '13912345678' })
     user.referrerUserNum = user.userNum
-    db.users.push(user)
+    db.users.add(user)
     creditReferral(user)
     const own = { session_token: 'x', userId: String(user.id) }
     db.sessions.set('x', { token: 'x', userId: user.id })

@@ -51,8 +51,8 @@ function masked(name: string): string {
 export function creditReferral(newcomer: UserRecord): void {
   const number = newcomer.referrerUserNum
   if (!number) return
-  const inviter = db.users.find((u) => u.userNum === number && u.id !== newcomer.id)
-  if (!inviter) return
+  const inviter = db.users.byUserNum(number)
+  if (!inviter || inviter.id === newcomer.id) return
   const time = timeText()
   const name = masked(newcomer.userName)
   invites.set(inviter.id, [

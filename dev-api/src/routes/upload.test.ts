@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { db, findUser, newUser, resetDb } from '../core'
 import { picturePng, register as registerMedia } from '../media'
-import { testApp } from '../testing'
+import { pictureOfSize, testApp } from '../testing'
 import { addWithdrawAccount } from '../withdrawAccounts'
 import * as account from './account'
 import * as userUpdate from './userUpdate'
 import './withdrawBind'
-import { isUpload, MAX_STORED_BYTES, MAX_UPLOAD_BYTES, register, seed } from './upload'
+import { claimNamed, isUpload, MAX_STORED_BYTES, MAX_UPLOAD_BYTES, register, seed } from './upload'
 
 const { app, post } = testApp(register, registerMedia, userUpdate.register)
 
@@ -51,13 +51,7 @@ describe('uploadImage', () => {
 })
 
 describe('the upload store', () => {
-  // a picture by its first bytes, padded to the size wanted
-  const sized = (bytes: number) => {
-    const data = new Uint8Array(bytes)
-    data.set(picturePng(1, 1, [0, 0, 0], [0, 0, 0]).subarray(0, 8))
-    return new Blob([data], { type: 'image/png' })
-  }
-  const put = async (bytes: number) => upload([['imageFiles', sized(bytes)]])
+  const put = async (bytes: number) => upload([['imageFiles', pictureOfSize(bytes)]])
   const stored = async (bytes: number) => (await put(bytes)).text()
   const served = async (path: string) => (await app.request('/oss/' + path)).status
 
@@ -73,11 +67,13 @@ describe('the upload store', () => {
     const [cardFront, cardBack] = [await stored(1000), await stored(1000)]
     const [oldest, older] = [await stored(1000), await stored(1000)]
     findUser(1002)!.avatarPic = avatar
+    claimNamed(1002)
     const { id, token } = account.unverifiedUser
     account.seed()
     const verified = await post('/app/api/user/updateUserById', { session_token: token, id: String(id), fullName: '郑明', idCardNo: '11010119900307123X', idCardFont: idFront, idCardBack: idBack })
     expect(verified.response_code).toBe('0')
     addWithdrawAccount(1004, 3, { accountNum: '6225880112345670000', bankName: '招商银行', bankCardFont: cardFront, bankCardBack: cardBack })
+    claimNamed(1004)
 
     // fill the store to its cap: the next upload needs the room of one small file
     const big = Math.floor((MAX_STORED_BYTES - 7000) / 4)
@@ -97,11 +93,17 @@ describe('the upload store', () => {
     expect(kept).toEqual(paths.slice(-kept.length))
   })
 
-  it('refuses an upload when the files that records name fill the store', async () => {
+  it('refuses an upload when the files that several users\' records name fill the store', async () => {
     const count = Math.floor(MAX_STORED_BYTES / MAX_UPLOAD_BYTES)
-    for (let i = 0; i < count; i++) db.users.push(newUser({ mobileNo: '', avatarPic: await stored(MAX_UPLOAD_BYTES) }))
+    const avatars: string[] = []
+    for (let i = 0; i < count; i++) {
+      const user = newUser({ mobileNo: '', avatarPic: await stored(MAX_UPLOAD_BYTES) })
+      db.users.add(user)
+      claimNamed(user.id)
+      avatars.push(user.avatarPic)
+    }
     const res = await put(MAX_UPLOAD_BYTES)
     expect(res.status).toBe(507)
-    expect(db.users.every((u) => u.avatarPic === '' || isUpload(u.avatarPic))).toBe(true)
+    expect(avatars.every(isUpload)).toBe(true)
   })
 })

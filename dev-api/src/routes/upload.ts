@@ -3,29 +3,41 @@
 import type { Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { randomBytes } from 'node:crypto'
-import { db } from '../core'
+import { findUser } from '../core'
 import { dropMedia, putMedia } from '../media'
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 /** All stored uploads together; past it the oldest unnamed ones are forgotten, so a long run cannot fill the memory. */
 export const MAX_STORED_BYTES = 20 * 1024 * 1024
+/**
+ * What one user's records may name in all: one picture of the largest size, or many of the size the
+ * app sends; a quarter of the store, so one user cannot keep everyone else from uploading.
+ */
+export const MAX_NAMED_BYTES_PER_USER = 5 * 1024 * 1024
+export const SHARE_FULL = '图片占用的存储空间已达上限'
+
+/** The records that name uploads: the avatar, the ID photos, the card photos. */
+export type NamedKind = 'avatar' | 'idPhotos' | 'cardPhotos'
 
 /** Stored uploads and their sizes, oldest first. */
 const stored = new Map<string, number>()
 let storedBytes = 0
 
-/** The other records that name uploads (ID photos, card photos); users' avatars are read here. */
-const namers: Array<() => Iterable<string>> = [() => db.users.map((u) => u.avatarPic)]
+/** What each kind of record of a user names; the avatar is read here. */
+const namers = new Map<NamedKind, (userId: number) => Iterable<string>>([['avatar', (userId) => [findUser(userId)?.avatarPic ?? '']]])
+/** The stored uploads each user's records name, as last claimed: never evicted. */
+const namedBy = new Map<number, Set<string>>()
 
-/** Keeps every upload that `names` lists from being evicted. */
-export function keepNamed(names: () => Iterable<string>): void {
-  namers.push(names)
+/** Registers what a kind of record of a user names. */
+export function keepNamed(kind: NamedKind, names: (userId: number) => Iterable<string>): void {
+  namers.set(kind, names)
 }
 
 export function seed(): void {
   for (const path of stored.keys()) dropMedia(path)
   stored.clear()
   storedBytes = 0
+  namedBy.clear()
 }
 
 /** True for a path that an upload of this server answered and that is still stored. */
@@ -33,10 +45,31 @@ export function isUpload(path: string): boolean {
   return stored.has(path)
 }
 
+/** The stored uploads the user's records name, with `next` standing for what some kinds are about to name. */
+function namedOf(userId: number, next: Partial<Record<NamedKind, Iterable<string>>> = {}): Set<string> {
+  const paths = new Set<string>()
+  for (const [kind, names] of namers) for (const path of next[kind] ?? names(userId)) if (stored.has(path)) paths.add(path)
+  return paths
+}
+
+/** True when the user's records may name what `next` gives them and keep what the other kinds name. */
+export function withinShare(userId: number, next: Partial<Record<NamedKind, Iterable<string>>>): boolean {
+  let bytes = 0
+  for (const path of namedOf(userId, next)) bytes += stored.get(path) ?? 0
+  return bytes <= MAX_NAMED_BYTES_PER_USER
+}
+
+/** Records what the user's records name now, after a change to them; those uploads stay stored. */
+export function claimNamed(userId: number): void {
+  const paths = namedOf(userId)
+  if (paths.size) namedBy.set(userId, paths)
+  else namedBy.delete(userId)
+}
+
 /** Makes room for `bytes` more by forgetting the oldest uploads no record names; false when that is not enough. */
 function makeRoom(bytes: number): boolean {
   if (storedBytes + bytes <= MAX_STORED_BYTES) return true
-  const named = new Set(namers.flatMap((names) => [...names()]))
+  const named = new Set([...namedBy.values()].flatMap((paths) => [...paths]))
   for (const [path, size] of stored) {
     if (named.has(path)) continue
     stored.delete(path)

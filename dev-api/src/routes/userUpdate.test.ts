@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { findUser, resetDb } from '../core'
 import { picturePng, register as registerMedia } from '../media'
-import { testApp } from '../testing'
+import { pictureOfSize, testApp } from '../testing'
 import * as upload from './upload'
+import { MAX_NAMED_BYTES_PER_USER, SHARE_FULL } from './upload'
 import * as account from './account'
 import { idPhotosOf, register, seed } from './userUpdate'
 
@@ -12,9 +13,9 @@ const { id, token } = account.unverifiedUser
 
 const post = (fields: Record<string, string>) => postTo('/app/api/user/updateUserById', fields)
 
-async function uploaded(): Promise<string> {
+async function uploaded(picture = new Blob([new Uint8Array(picturePng(4, 4, [1, 2, 3], [4, 5, 6]))], { type: 'image/png' })): Promise<string> {
   const form = new FormData()
-  form.append('imageFiles', new Blob([new Uint8Array(picturePng(4, 4, [1, 2, 3], [4, 5, 6]))], { type: 'image/png' }), 'a.png')
+  form.append('imageFiles', picture, 'a.png')
   return (await app.request('/app/file/uploadImage', { method: 'POST', body: form })).text()
 }
 
@@ -27,6 +28,7 @@ function dayText(days: number): string {
 
 beforeEach(() => {
   resetDb()
+  upload.seed()
   account.seed()
   seed()
 })
@@ -89,6 +91,18 @@ describe('the profile set', () => {
   it.each([['today', dayText(0)], ['no birthday', '']])('accepts %s as birthday', async (_name, birthday) => {
     const body = await post({ session_token: token, id: String(id), ...profile, birthday })
     expect(body).toMatchObject({ response_code: '0', userAccount: { birthday } })
+  })
+
+  it('photos past the user\'s share are refused; a new avatar in place of the old one counts once', async () => {
+    const avatar = () => uploaded(pictureOfSize(MAX_NAMED_BYTES_PER_USER - 1000))
+    expect((await post({ session_token: token, id: String(id), avatarPic: await avatar() })).response_code).toBe('0')
+    const [idCardFont, idCardBack] = [await uploaded(pictureOfSize(1000)), await uploaded(pictureOfSize(1000))]
+    const verify = { session_token: token, id: String(id), fullName: '郑明', idCardNo: '11010119900307123X', idCardFont, idCardBack }
+    expect(await post(verify)).toEqual({ response_code: '1', response_msg: SHARE_FULL })
+    expect(findUser(id)!.fullName).toBe('')
+    expect((await post({ session_token: token, id: String(id), avatarPic: await avatar() })).response_code).toBe('0')
+    // with the avatar gone, both ID photos fit
+    expect((await post({ ...verify, avatarPic: '' })).response_code).toBe('0')
   })
 
   it('answers 10014 without a session and refuses a call with neither set', async () => {

@@ -2,7 +2,7 @@
 // or the profile set (nickname, gender, birthday, profession, avatar).
 import type { Hono } from 'hono'
 import { fail, findUser, ok, params, requireSession, userAccount } from '../core'
-import { isUpload, keepNamed } from './upload'
+import { claimNamed, isUpload, keepNamed, SHARE_FULL, withinShare, type NamedKind } from './upload'
 
 const REAL_NAME_FIELDS = ['fullName', 'idCardNo', 'idCardFont', 'idCardBack'] as const
 const PROFILE_FIELDS = ['nickName', 'gender', 'birthday', 'profession', 'avatarPic'] as const
@@ -17,7 +17,10 @@ const EARLIEST_BIRTH_YEAR = 1900
 
 /** The ID photos of each verified user, kept beside the record (the app never reads them back). */
 const idPhotos = new Map<number, { idCardFont: string; idCardBack: string }>()
-keepNamed(() => [...idPhotos.values()].flatMap((photos) => [photos.idCardFont, photos.idCardBack]))
+keepNamed('idPhotos', (userId) => {
+  const photos = idPhotos.get(userId)
+  return photos ? [photos.idCardFont, photos.idCardBack] : []
+})
 
 export function seed(): void {
   idPhotos.clear()
@@ -70,6 +73,10 @@ export function register(app: Hono): void {
       if (has('birthday') && p.birthday !== '' && !realBirthday(p.birthday)) return fail(c, '1', '生日不正确')
       if (has('avatarPic') && !acceptableAvatar(p.avatarPic)) return fail(c, '1', '头像地址不正确')
     }
+    const named: Partial<Record<NamedKind, string[]>> = {}
+    if (realName) named.idPhotos = [p.idCardFont, p.idCardBack]
+    if (has('avatarPic')) named.avatar = [p.avatarPic]
+    if (!withinShare(user.id, named)) return fail(c, '1', SHARE_FULL)
 
     // every check passed: nothing is changed by a refused call
     if (realName) {
@@ -82,6 +89,7 @@ export function register(app: Hono): void {
     if (has('birthday')) user.birthday = p.birthday
     if (has('profession')) user.profession = p.profession
     if (has('avatarPic')) user.avatarPic = p.avatarPic
+    claimNamed(user.id)
     return ok(c, { userAccount: userAccount(user) })
   })
 }

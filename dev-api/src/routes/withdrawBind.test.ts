@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { resetDb } from '../core'
 import { picturePng, register as registerMedia } from '../media'
-import { as, testApp } from '../testing'
+import { as, pictureOfSize, testApp } from '../testing'
 import * as account from './account'
 import * as login from './login'
 import * as upload from './upload'
+import { MAX_NAMED_BYTES_PER_USER, MAX_STORED_BYTES, MAX_UPLOAD_BYTES, SHARE_FULL } from './upload'
 import { bindingMember, MAX_ACCOUNTS, register, seed } from './withdrawBind'
 
 const { app, get, post } = testApp(login.register, account.register, upload.register, registerMedia, register)
@@ -12,18 +13,25 @@ const { app, get, post } = testApp(login.register, account.register, upload.regi
 const bind = (fields: Record<string, string>, who = bindingMember) => post('/app/api/withdraw/bindWithdrawAccount', { ...as(who), ...fields })
 const lists = (who = bindingMember) => get('/app/api/withdraw/selectWithdrawAccountList', as(who))
 
-async function uploaded(): Promise<string> {
+function sendPicture(picture: Blob) {
   const form = new FormData()
-  form.append('imageFiles', new Blob([new Uint8Array(picturePng(4, 4, [1, 2, 3], [4, 5, 6]))], { type: 'image/png' }), 'card.png')
-  return (await app.request('/app/file/uploadImage', { method: 'POST', body: form })).text()
+  form.append('imageFiles', picture, 'card.png')
+  return app.request('/app/file/uploadImage', { method: 'POST', body: form })
 }
 
+async function uploaded(picture = new Blob([new Uint8Array(picturePng(4, 4, [1, 2, 3], [4, 5, 6]))], { type: 'image/png' })): Promise<string> {
+  return (await sendPicture(picture)).text()
+}
+
+const cardFields = { bindType: '3', accountNum: '6222021234567890', bankName: '工商银行', bankCode: '1002' }
+
 async function card(overrides: Record<string, string> = {}) {
-  return { bindType: '3', accountNum: '6222021234567890', bankName: '工商银行', bankCode: '1002', bankCardFont: await uploaded(), bankCardBack: await uploaded(), ...overrides }
+  return { ...cardFields, bankCardFont: await uploaded(), bankCardBack: await uploaded(), ...overrides }
 }
 
 beforeEach(() => {
   resetDb()
+  upload.seed()
   account.seed()
   seed()
 })
@@ -79,6 +87,22 @@ describe('bindWithdrawAccount', () => {
     expect((await bind(await card())).response_msg).toBe('该银行卡已绑定')
     for (let i = 1; i < MAX_ACCOUNTS; i++) await bind({ bindType: '1', accountNum: `a${i}@example.com` })
     expect((await bind({ bindType: '1', accountNum: 'one-more@example.com' })).response_msg).toBe('绑定账户已达上限')
+  })
+
+  it(`card photos past a user's share of ${MAX_NAMED_BYTES_PER_USER / 1024 / 1024} MB are refused, and everyone else goes on uploading`, async () => {
+    const big: string[] = []
+    for (let i = 0; i < 4; i++) big.push(await uploaded(pictureOfSize(MAX_UPLOAD_BYTES)))
+    const cardWith = (accountNum: string, [bankCardFont, bankCardBack]: string[]) => ({ ...cardFields, accountNum, bankCardFont, bankCardBack })
+    expect(await bind(cardWith('6222021234567890', big.slice(0, 2)))).toEqual({ response_code: '1', response_msg: SHARE_FULL })
+    expect(await bind(cardWith('6222021234567891', big.slice(2)))).toEqual({ response_code: '1', response_msg: SHARE_FULL })
+    for (let i = 0; i <= MAX_STORED_BYTES / MAX_UPLOAD_BYTES; i++) expect((await sendPicture(pictureOfSize(MAX_UPLOAD_BYTES))).status).toBe(200)
+
+    // the whole share, to the byte: the next photo is one too many
+    const within = [await uploaded(pictureOfSize(MAX_NAMED_BYTES_PER_USER - 1000)), await uploaded(pictureOfSize(1000))]
+    expect((await bind(cardWith('6222021234567892', within))).response_code).toBe('0')
+    expect(await bind(await card({ accountNum: '6222021234567893' }))).toEqual({ response_code: '1', response_msg: SHARE_FULL })
+    for (let i = 0; i <= MAX_STORED_BYTES / MAX_UPLOAD_BYTES; i++) expect((await sendPicture(pictureOfSize(MAX_UPLOAD_BYTES))).status).toBe(200)
+    for (const path of within) expect((await app.request('/oss/' + path)).status).toBe(200)
   })
 
   it('a bound card pays out a withdrawal of the member\'s balance', async () => {

@@ -3,9 +3,9 @@
 import type { Hono } from 'hono'
 import banks from '../../../data/banks.json'
 import { fail, ok, ownUser, seedOwnUser } from '../core'
-import { accountListsOf, addWithdrawAccount, everyWithdrawAccount } from '../withdrawAccounts'
+import { accountListsOf, addWithdrawAccount } from '../withdrawAccounts'
 import { seedEarnings, timeText } from '../earnings'
-import { isUpload, keepNamed } from './upload'
+import { claimNamed, isUpload, keepNamed, SHARE_FULL, withinShare } from './upload'
 
 export const bindingMember = { id: 1008, mobileNo: '13800000008', token: 'binding-session-token' }
 
@@ -14,7 +14,9 @@ const MAX_ACCOUNT_LENGTH = 200
 export const MAX_ACCOUNTS = 20
 const CARD_NUMBER = /^\d{16,19}$/
 
-keepNamed(() => everyWithdrawAccount().flatMap((a) => [a.bankCardFont, a.bankCardBack].filter((path) => typeof path === 'string')))
+const cardPhotosOf = (userId: number) =>
+  accountListsOf(userId).bankAccount.flatMap((a) => [a.bankCardFont, a.bankCardBack].filter((path) => typeof path === 'string'))
+keepNamed('cardPhotos', cardPhotosOf)
 
 export function seed(): void {
   seedOwnUser(
@@ -68,7 +70,9 @@ export function register(app: Hono): void {
     const back = p.bankCardBack ?? ''
     if (!isUpload(front) || !isUpload(back)) return fail(c, '1', '请重新上传银行卡照片')
     if (lists.bankAccount.some((a) => a.accountNum === accountNum)) return fail(c, '1', '该银行卡已绑定')
+    if (!withinShare(user.id, { cardPhotos: [...cardPhotosOf(user.id), front, back] })) return fail(c, '1', SHARE_FULL)
     addWithdrawAccount(user.id, 3, { accountNum, bankName: bank.name, bankCode: bank.code, bankCardFont: front, bankCardBack: back })
+    claimNamed(user.id)
     return ok(c)
   })
 }
