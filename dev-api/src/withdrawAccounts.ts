@@ -1,4 +1,5 @@
-// The bound withdrawal accounts of each user, in the order they were bound: one list per channel.
+// The bound withdrawal accounts of each user, in the order they were bound: one list per channel,
+// holding one Alipay and one WeChat account at most and any number of cards.
 import { addSeeder } from './core'
 
 /** 1 Alipay, 2 WeChat, 3 bank card */
@@ -41,6 +42,19 @@ export function addWithdrawAccount(
 ): WithdrawAccount {
   const account: WithdrawAccount = { ...fields, id: nextId++, payType, accountNum: fields.accountNum, bankName: fields.bankName ?? '' }
   byUser.set(userId, [...(byUser.get(userId) ?? []), account])
+  return account
+}
+
+/**
+ * Binds the user's one account of a channel in place of any bound before, so the screens (which show
+ * and pay out to the first of a channel) use the newest; the same account again keeps its record.
+ */
+export function bindOnlyWithdrawAccount(userId: number, payType: PayType, accountNum: string): WithdrawAccount {
+  const all = byUser.get(userId) ?? []
+  const same = all.find((a) => a.payType === payType && a.accountNum === accountNum)
+  if (same) return same
+  const account: WithdrawAccount = { id: nextId++, payType, accountNum, bankName: '' }
+  byUser.set(userId, [...all.filter((a) => a.payType !== payType), account])
   return account
 }
 

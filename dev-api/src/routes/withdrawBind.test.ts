@@ -6,7 +6,7 @@ import * as account from './account'
 import * as login from './login'
 import * as upload from './upload'
 import { MAX_NAMED_BYTES_PER_USER, MAX_STORED_BYTES, MAX_UPLOAD_BYTES, SHARE_FULL } from './upload'
-import { bindingMember, MAX_ACCOUNTS, register, seed } from './withdrawBind'
+import { bindingMember, MAX_CARDS, register, seed } from './withdrawBind'
 
 const { app, get, post } = testApp(login.register, account.register, upload.register, registerMedia, register)
 
@@ -82,11 +82,34 @@ describe('bindWithdrawAccount', () => {
     expect((await lists(account.verifiedMember)).alipayAccount).toHaveLength(1)
   })
 
-  it('refuses a card bound already, and any binding past the limit', async () => {
+  it('refuses a card bound already, and a card past the limit', async () => {
     await bind(await card())
     expect((await bind(await card())).response_msg).toBe('该银行卡已绑定')
-    for (let i = 1; i < MAX_ACCOUNTS; i++) await bind({ bindType: '1', accountNum: `a${i}@example.com` })
-    expect((await bind({ bindType: '1', accountNum: 'one-more@example.com' })).response_msg).toBe('绑定账户已达上限')
+    const cardNumber = (i: number) => `62220212345${String(i).padStart(5, '0')}`
+    for (let i = 1; i < MAX_CARDS; i++) expect((await bind(await card({ accountNum: cardNumber(i) }))).response_code).toBe('0')
+    expect((await bind(await card({ accountNum: cardNumber(MAX_CARDS) }))).response_msg).toBe('绑定账户已达上限')
+    // an Alipay account takes no card's place
+    expect((await bind({ bindType: '1', accountNum: 'a@example.com' })).response_code).toBe('0')
+  })
+
+  it.each<[string, string, 'alipayAccount' | 'wxpayAccount']>([
+    ['Alipay', '1', 'alipayAccount'],
+    ['WeChat', '2', 'wxpayAccount'],
+  ])('a second %s account takes the place of the first: the list shows it and a withdrawal goes to it', async (_name, bindType, list) => {
+    await bind({ bindType, accountNum: 'first-account' })
+    const [first] = (await lists())[list]
+    expect((await bind({ bindType, accountNum: 'second-account' })).response_code).toBe('0')
+    const bound = (await lists())[list]
+    expect(bound.map((a: any) => a.accountNum)).toEqual(['second-account'])
+    const withdraw = (id: number) => post('/app/api/withdraw/userWithdrawApply', { ...as(bindingMember), payType: bindType, withdrawAccountId: String(id) })
+    expect((await withdraw(first.id)).response_msg).toBe('提现账户不存在')
+    expect((await withdraw(bound[0].id)).response_code).toBe('0')
+  })
+
+  it('cards are kept side by side, in the order bound', async () => {
+    await bind(await card({ accountNum: '6222021234567890' }))
+    await bind(await card({ accountNum: '6222021234567891' }))
+    expect((await lists()).bankAccount.map((a: any) => a.accountNum)).toEqual(['6222021234567890', '6222021234567891'])
   })
 
   it(`card photos past a user's share of ${MAX_NAMED_BYTES_PER_USER / 1024 / 1024} MB are refused, and everyone else goes on uploading`, async () => {

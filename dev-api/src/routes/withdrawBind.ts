@@ -3,15 +3,15 @@
 import type { Hono } from 'hono'
 import banks from '../../../data/banks.json'
 import { fail, ok, ownUser, seedOwnUser } from '../core'
-import { accountListsOf, addWithdrawAccount } from '../withdrawAccounts'
+import { accountListsOf, addWithdrawAccount, bindOnlyWithdrawAccount } from '../withdrawAccounts'
 import { seedEarnings, timeText } from '../earnings'
 import { claimNamed, isUpload, keepNamed, SHARE_FULL, withinShare } from './upload'
 
 export const bindingMember = { id: 1008, mobileNo: '13800000008', token: 'binding-session-token' }
 
 const MAX_ACCOUNT_LENGTH = 200
-/** Enough for any real user; keeps a loop of bindings from growing the lists without end. */
-export const MAX_ACCOUNTS = 20
+/** Enough for any real user; keeps a loop of bindings from growing the list without end. */
+export const MAX_CARDS = 20
 const CARD_NUMBER = /^\d{16,19}$/
 
 const cardPhotosOf = (userId: number) =>
@@ -51,17 +51,15 @@ export function register(app: Hono): void {
     const accountNum = p.accountNum ?? ''
     if (accountNum === '') return fail(c, '1', '账号不能为空')
     if (accountNum.length > MAX_ACCOUNT_LENGTH) return fail(c, '1', '账号过长')
-    const lists = accountListsOf(user.id)
-    const bound = [...lists.alipayAccount, ...lists.wxpayAccount, ...lists.bankAccount]
-    if (bound.length >= MAX_ACCOUNTS) return fail(c, '1', '绑定账户已达上限')
-
     if (bindType === 1 || bindType === 2) {
-      // the same account bound again stays one account
-      const same = (bindType === 1 ? lists.alipayAccount : lists.wxpayAccount).some((a) => a.accountNum === accountNum)
-      if (!same) addWithdrawAccount(user.id, bindType, { accountNum })
+      // a new Alipay or WeChat account takes the place of the one bound before
+      bindOnlyWithdrawAccount(user.id, bindType, accountNum)
       return ok(c)
     }
     if (bindType !== 3) return fail(c, '1', '绑定类型不正确')
+    // cards are kept side by side, the user picks one at each withdrawal
+    const lists = accountListsOf(user.id)
+    if (lists.bankAccount.length >= MAX_CARDS) return fail(c, '1', '绑定账户已达上限')
 
     if (!CARD_NUMBER.test(accountNum)) return fail(c, '1', '银行卡号不正确')
     const bank = banks.find((b) => b.code === p.bankCode)
