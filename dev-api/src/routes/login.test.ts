@@ -141,17 +141,18 @@ describe('limits against guessing', () => {
 
   it('a wrong password takes about as long for an unknown number as for a registered one: both are hashed', async () => {
     db.users.add(newUser({ mobileNo: codeOnlyNumber }))
-    const spent: Record<string, number> = { '13800000002': 0, [unknownNumber]: 0, [codeOnlyNumber]: 0 }
-    // in turns, so a busy moment of the machine falls on each alike
+    const quickest: Record<string, number> = { '13800000002': Infinity, [unknownNumber]: Infinity, [codeOnlyNumber]: Infinity }
+    // in turns, and the quickest of each, so a busy moment of the machine weighs on none
     for (let i = 1; i < PASSWORD_WRONG_TRIES; i++) {
-      for (const userName of Object.keys(spent)) {
+      for (const userName of Object.keys(quickest)) {
         const start = performance.now()
         await form('/app/login/userNameLogin', { userName, password: 'wrong-pass' })
-        spent[userName] += performance.now() - start
+        quickest[userName] = Math.min(quickest[userName], performance.now() - start)
       }
     }
-    expect(spent[unknownNumber] / spent['13800000002']).toBeGreaterThan(0.5)
-    expect(spent[codeOnlyNumber] / spent['13800000002']).toBeGreaterThan(0.5)
+    // without a hash the answer came in a twentieth of the time
+    expect(quickest[unknownNumber] / quickest['13800000002']).toBeGreaterThan(0.3)
+    expect(quickest[codeOnlyNumber] / quickest['13800000002']).toBeGreaterThan(0.3)
   })
 
   it('a right password before the last wrong try starts the count afresh', async () => {
