@@ -210,7 +210,7 @@ describe('a back out of a page opened to leave a gated part of the stack', () =>
       [['/pages/main/courseList'], ['/pages/main/courseDetail?infoC=5', GATED], ['/pages/login/login', LEAVE]],
       ['pages/main/main', 'pages/main/courseList'],
     ],
-    ['the page below it when no gate opened one', 'main', [['/pages/main/courseList'], ['/pages/main/courseDetail?infoC=5'], ['/pages/login/login', LEAVE]], ['pages/main/main', 'pages/main/courseList']],
+    ['only itself when no gated page is open: the list below needs no session', 'main', [['/pages/main/courseList'], ['/pages/login/login', LEAVE]], ['pages/main/main', 'pages/main/courseList']],
     ['nothing more over a tab page', 'mine', [['/pages/login/login', LEAVE]], ['pages/main/main', 'pages/mine/mine']],
     ['nothing more for a sign-in page opened plainly', 'mine', [['/pages/mine/mineAccount', GATED], ['/pages/login/login']], ['pages/main/main', 'pages/mine/mine', 'pages/mine/mineAccount']],
     [
