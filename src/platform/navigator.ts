@@ -172,10 +172,12 @@ export class PageStack implements PageNavigator {
     else this.history?.replace(0, hash)
   }
 
-  /** The system back gesture reached an older history entry. */
-  historyBackTo(depth: number): void {
+  /** The system back or forward reached the history entry of `depth` pushed pages. */
+  historyReached(depth: number): void {
     const count = this.state.pushed.length - depth
-    if (count <= 0) return
+    // a forward to an entry of a page already closed: back to the entry of the page shown
+    if (count < 0) return this.history?.back(-count)
+    if (count === 0) return
     const popped = this.popPages(count)
     // the stack closed more pages than the system went back: leave no entries of them behind
     if (popped > count) this.history?.back(popped - count)
@@ -207,7 +209,7 @@ export function browserHistory(stack: () => PageStack): HistoryPort {
       return
     }
     const depth = typeof event.state?.tavimoDepth === 'number' ? event.state.tavimoDepth : 0
-    stack().historyBackTo(depth)
+    stack().historyReached(depth)
   })
   return {
     push(depth, hash) {
