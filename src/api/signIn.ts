@@ -49,28 +49,31 @@ export function decodeLoginReply(reply: Envelope): LoginReply | null {
 }
 
 /**
- * The reply rule shared by the sign-in screens: status, parse, code, then the session or a toast.
- * Null once it has said why there is none.
+ * A sign-in answer, read by the screen that asked: with its toasts while that screen is open
+ * (`shown`, the default), quietly once the user left it, for the session it made still counts.
  */
-export function readSignInReply(res: Completion, rule: SignInReplyRule): LoginReply | null {
-  const checked = check(res, {
-    failField: rule.failField,
-    success: rule.success === 'text' ? 'textOrNumber' : 'text',
-    fallback: REFUSED_FALLBACK_TEXT,
-    refusalDuration: 1000,
-    statusToast: errMsgToast,
-  })
+export type SignInAnswer = (shown?: boolean) => LoginReply | null
+
+/**
+ * The reply rule shared by the sign-in screens: status, parse, code, then the session or a toast
+ * (when `shown`). Null once it has said why there is none.
+ */
+export function readSignInReply(res: Completion, rule: SignInReplyRule, shown = true): LoginReply | null {
+  const success = rule.success === 'text' ? 'textOrNumber' : 'text'
+  const checked = shown
+    ? check(res, { failField: rule.failField, success, fallback: REFUSED_FALLBACK_TEXT, refusalDuration: 1000, statusToast: errMsgToast })
+    : check(res, { failField: null, success, statusToast: null })
   if (checked.outcome !== 'success') return null
   const reply = decodeLoginReply(checked.answer)
-  if (!reply) toast(INCOMPLETE_LOGIN_TEXT)
+  if (!reply && shown) toast(INCOMPLETE_LOGIN_TEXT)
   return reply
 }
 
 const PASSWORD_RULE: SignInReplyRule = { failField: 'response_msg', success: 'text' }
 
-export async function userNameLogin(userName: string, password: string): Promise<LateReply<LoginReply | null>> {
+export async function userNameLogin(userName: string, password: string): Promise<SignInAnswer> {
   const res = await http.post('app/login/userNameLogin', { userName, password })
-  return () => readSignInReply(res, PASSWORD_RULE)
+  return (shown) => readSignInReply(res, PASSWORD_RULE, shown)
 }
 
 /** What the sign-in with an outside account sends, from that provider's user information. */
@@ -84,15 +87,15 @@ export type OutsideAccount = {
   gender: 'man' | 'woman'
 }
 
-export async function accessTokenLogin(account: OutsideAccount): Promise<LateReply<LoginReply | null>> {
+export async function accessTokenLogin(account: OutsideAccount): Promise<SignInAnswer> {
   const res = await http.post('app/login/accessTokenLogin', account)
-  return () => readSignInReply(res, PASSWORD_RULE)
+  return (shown) => readSignInReply(res, PASSWORD_RULE, shown)
 }
 
 /** The SMS sign-in and the registration; each screen reads the reply by its own rule. */
-export async function mobileNoLogin(form: Record<string, string>, rule: SignInReplyRule): Promise<LateReply<LoginReply | null>> {
+export async function mobileNoLogin(form: Record<string, string>, rule: SignInReplyRule): Promise<SignInAnswer> {
   const res = await http.post('app/login/mobileNoLogin', form)
-  return () => readSignInReply(res, rule)
+  return (shown) => readSignInReply(res, rule, shown)
 }
 
 export const NO_ANSWER_TEXT = '服务器未响应，请稍后重试！'

@@ -1,6 +1,7 @@
 import { settings } from '@/settings'
 import { httpRequestService, REQUEST_TIMEOUT, type HttpCompletion, type HttpMethod, type Params } from '@/platform/httpRequest'
 import { getCurrentRoute, navigateTo } from '@/platform/page'
+import type { PageEntry } from '@/platform/pageContext'
 import { codeText, envelopeOf } from './answer'
 
 /** The sign-in page a refused session opens, and the sign-in gate opens for a visitor. */
@@ -8,6 +9,8 @@ export const LOGIN_PAGE = '/pages/login/login'
 
 export interface Completion extends HttpCompletion {
   config?: unknown
+  /** The request's place in the order of sending: the first request is 1. */
+  sent?: number
 }
 
 export interface HttpConfig {
@@ -52,6 +55,8 @@ function call(method: HttpMethod) {
   }
 }
 
+let requestsSent = 0
+
 const config: HttpConfig = {
   baseUrl: '',
   headers: {},
@@ -68,6 +73,7 @@ export const http = {
   /** Always completes with a completion record; never rejects. */
   async request(options: RequestOptions): Promise<Completion> {
     const merged = prepared(options)
+    const sent = ++requestsSent
     let res: Completion
     try {
       res = await httpRequestService.request({
@@ -80,7 +86,7 @@ export const http = {
     } catch (err) {
       res = { errMsg: 'request:fail ' + (err instanceof Error ? err.message : String(err)) }
     }
-    res = { ...res, config: merged }
+    res = { ...res, config: merged, sent }
     try {
       const replaced = http.interceptor.response?.(res)
       if (replaced && typeof replaced === 'object') res = replaced
@@ -124,16 +130,29 @@ export function formContentType(config: MergedRequest): void {
 
 const SESSION_GONE = ['10014', '40002']
 
+/** The sign-in page the last refused session opened, and how many requests had left when it closed. */
+let refusedSignIn: PageEntry | undefined
+let sentBeforeItClosed = 0
+
 /**
- * Response hook: a session the server no longer accepts opens the sign-in page, once: a page that
- * is already on top (the stack puts an opening page on top at once) is not pushed again.
- * The sign-in page signs the user out, so the pages below it would only ask again and be refused
- * again: a back out of it also leaves the page that needed the session (and the signed-in part
- * of the stack that a gate opened).
+ * Response hook: a session the server no longer accepts opens the sign-in page, once for a burst
+ * of refusals: none while the sign-in page a refusal opened is still open (beneath another too),
+ * none for a request sent before the user left it, none over a sign-in page already on top.
+ * A request sent after it closed is the user's own new step and opens it again.
+ * The sign-in page signs the user out, so the pages that needed the session would only ask again
+ * and be refused again: a back out of it also leaves the signed-in part of the stack that a gate
+ * opened, and nothing below it.
  */
 export function loginRedirect(res: Completion): Completion {
   const answer = envelopeOf(res)
   if (!answer || !SESSION_GONE.includes(codeText(answer))) return res
-  if ('/' + getCurrentRoute() !== LOGIN_PAGE) navigateTo(LOGIN_PAGE, { backPastGated: true })
+  if (refusedSignIn && !refusedSignIn.unloaded) return res
+  if (res.sent !== undefined && res.sent <= sentBeforeItClosed) return res
+  if ('/' + getCurrentRoute() === LOGIN_PAGE) return res
+  const opened = navigateTo(LOGIN_PAGE, { backPastGated: true })
+  if (opened) {
+    refusedSignIn = opened
+    opened.hooks.unload.push(() => (sentBeforeItClosed = requestsSent))
+  }
   return res
 }

@@ -9,6 +9,7 @@ import { type FakeFeedback } from '@/platform/testing/feedback'
 import { ALI_TEXT, ORDER, USER, WX_TEXT, fakePurchase } from './testing/purchase'
 import { fakeStorage, type FakeStorage } from '@/platform/testing/storage'
 import { useStore } from '@/store'
+import { mountPage, type MountedPage } from '@/platform/testing/page'
 
 
 let server: FakeServer
@@ -29,6 +30,13 @@ function mountScreen(screen: Screen) {
   const reloadAudio = vi.fn()
   const options: PurchaseOptions =
     screen === 'centre' ? CENTRE_PURCHASE : { ...DETAIL_PURCHASE, isVIP, reloadAudio }
+  const { Host, flow } = purchaseScreen(options)
+  const wrapper = mount(Host, { attachTo: document.body, global: { plugins: [pinia] } })
+  return { wrapper, store, flow: flow(), isVIP, reloadAudio }
+}
+
+/** A screen that holds the flow, its buy button and its sheet; `flow()` once it is mounted. */
+function purchaseScreen(options: PurchaseOptions) {
   let flow!: ReturnType<typeof usePurchase>
   const Host = defineComponent({
     setup() {
@@ -36,8 +44,7 @@ function mountScreen(screen: Screen) {
       return () => h('div', [h('button', { class: 'buy', onClick: flow.openVIP }), h(VqSingleSheet, { sheet: flow.singleSheetSex })])
     },
   })
-  const wrapper = mount(Host, { attachTo: document.body, global: { plugins: [pinia] } })
-  return { wrapper, store, flow, isVIP, reloadAudio }
+  return { Host, flow: () => flow }
 }
 
 async function choose(wrapper: ReturnType<typeof mount>, row: 0 | 1) {
@@ -261,6 +268,27 @@ describe('a refresh that lands after the session changed', () => {
     expect({ user: store.userAccount, level: store.level, stored: stored.value('userAccount') }).toEqual(before)
     expect(isVIP.value).toBe(false)
     expect(reloadAudio).not.toHaveBeenCalled()
+    expect(fb.toasts).toEqual([])
+  })
+})
+
+describe('an order answer after the user left the screen', () => {
+  it.each<[Screen, string, (page: MountedPage) => void]>([
+    ['centre', 'backed out of it', (page) => page.unload()],
+    ['detail', 'backed out of it', (page) => page.unload()],
+    ['detail', 'opened another screen over it', (page) => page.setTop('pages/main/playHistory')],
+  ])('on the %s screen, the user %s: the order number is kept and no payment opens', async (screen, _left, leave) => {
+    const { Host, flow } = purchaseScreen(screen === 'centre' ? CENTRE_PURCHASE : DETAIL_PURCHASE)
+    const page = await mountPage(Host)
+    const store = useStore()
+    store.login({ session_token: 'tok-1002', userAccount: { id: 1002, level: 1 } })
+    const held = server.hold('POST', ORDER)
+    await choose(page.wrapper, 0)
+    leave(page)
+    await held.release()
+    await flushPromises()
+    expect([store.outTradeNo, stored.value('outTradeNo'), flow().outTradeNoString.value]).toEqual(['VIP1', 'VIP1', 'VIP1'])
+    expect(pay.calls).toEqual([])
     expect(fb.toasts).toEqual([])
   })
 })

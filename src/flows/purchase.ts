@@ -19,6 +19,7 @@ import { refreshUser } from '@/flows/userRefresh'
 import { isMember } from '@/helpers/membership'
 import { toast } from '@/platform/feedback'
 import { paymentService } from '@/platform/payment'
+import { usePageScope } from '@/platform/pageScope'
 import { useStore } from '@/store'
 import { usePayMethodSheet } from '@/flows/payMethods'
 
@@ -40,6 +41,7 @@ export const DETAIL_PURCHASE: PurchaseOptions = { memberTestOnOpen: false, showR
 
 export function usePurchase(options: PurchaseOptions) {
   const store = useStore()
+  const page = usePageScope()
   // The pay-method sheet and the screen's fields of the last choice; the screen draws the sheet.
   const { singleSheetSex, arrayTypeSex, sexValueData, sexText, sexId, sexValue, selectSex } = usePayMethodSheet('purchase', (row) =>
     void gotoBuyAlipay(row.id),
@@ -64,6 +66,8 @@ export function usePurchase(options: PurchaseOptions) {
     outTradeNoString.value = order.outTradeNo
     store.updateOutTradeNo(order.outTradeNo)
     if (options.markGotoPay) isGotoPay.value = true
+    // the order stays made; a user who left the screen meanwhile gets no payment over where they went
+    if (!page.isInFront()) return
     if (payType === 1) void payAlipay(order.alipayOrderStr)
     else if (payType === 2) void payWxpayNew(order.wxpayOrderStr)
   }

@@ -6,7 +6,9 @@ import { fakeStorage } from '@/platform/testing/storage'
 import { pageTable } from '@/routes'
 import { useStore } from '@/store'
 import { loginGate } from './loginGate'
-import { loginRedirect, type Completion } from '@/call/http'
+import { http, loginRedirect, type Completion } from '@/call/http'
+import { httpRequestService } from '@/platform/httpRequest'
+import { fakeHttp, type FakeServer } from '@/platform/testing/httpRequest'
 
 let stack: PageStack
 const paths = () => stack.entries.map((e) => e.path)
@@ -26,7 +28,21 @@ beforeEach(() => {
   useStore().login({ session_token: 'gone', userAccount: { id: 1001, level: 2 } })
 })
 
-afterEach(() => pageNavigator.reset())
+afterEach(() => {
+  // a sign-in page left open would take the next test's refusals for its own
+  stack.reLaunch('/pages/main/main')
+  pageNavigator.reset()
+  httpRequestService.reset()
+  http.interceptor = {}
+})
+
+/** Requests to `path` wait until released; each is answered that the session is gone. */
+function refusingServer(path: string): { server: FakeServer; release: () => Promise<void> } {
+  const server = fakeHttp().on('GET', path, { response_code: '10014', response_msg: '登录已失效' })
+  http.interceptor.response = loginRedirect
+  const held = server.hold('GET', path)
+  return { server, release: () => held.release() }
+}
 
 it.each([
   ['10014', 'the page a gate opened', ['/pages/mine/mineAccount'], ['pages/main/main', 'pages/mine/mine']],
@@ -48,4 +64,44 @@ it('a visitor who backs out of the gate’s own sign-in page is back where they 
   expect(paths()).toEqual(['pages/main/main', 'pages/mine/mine', 'pages/login/login'])
   navigateBack()
   expect(paths()).toEqual(['pages/main/main', 'pages/mine/mine'])
+})
+
+it('a refusal for a page the user already left opens the sign-in page over where they went, and its back leaves that page open', async () => {
+  const { release } = refusingServer('account')
+  loginGate('/pages/mine/mineAccount')
+  const asked = http.get('account')
+  stack.switchTab('/pages/main/main')
+  navigateTo('/pages/main/courseList?selecIndex=0')
+  await release()
+  await asked
+  expect(paths()).toEqual(['pages/main/main', 'pages/mine/mine', 'pages/main/courseList', 'pages/login/login'])
+  navigateBack()
+  expect(paths()).toEqual(['pages/main/main', 'pages/mine/mine', 'pages/main/courseList'])
+})
+
+it('one burst of refusals opens one sign-in page: the rest, answered after the user left it, open none; a request sent after opens it again', async () => {
+  const { release } = refusingServer('account')
+  loginGate('/pages/mine/mineAccount')
+  const burst = Promise.all([http.get('account'), http.get('account')])
+  await release()
+  expect(paths()).toEqual(['pages/main/main', 'pages/mine/mine', 'pages/mine/mineAccount', 'pages/login/login'])
+  navigateBack()
+  await release()
+  await burst
+  expect(paths()).toEqual(['pages/main/main', 'pages/mine/mine'])
+  const later = http.get('account')
+  await release()
+  await later
+  expect(paths()).toEqual(['pages/main/main', 'pages/mine/mine', 'pages/login/login'])
+})
+
+it('a refusal while the user went on from the sign-in page a refusal opened opens no second one', async () => {
+  const { release } = refusingServer('account')
+  loginGate('/pages/mine/mineAccount')
+  const burst = Promise.all([http.get('account'), http.get('account')])
+  await release()
+  navigateTo('/pages/login/register')
+  await release()
+  await burst
+  expect(paths()).toEqual(['pages/main/main', 'pages/mine/mine', 'pages/mine/mineAccount', 'pages/login/login', 'pages/login/register'])
 })

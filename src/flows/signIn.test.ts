@@ -6,12 +6,13 @@ import { PageStack } from '@/platform/navigator'
 import { pageTable } from '@/routes'
 import { fakeFeedback, type FakeFeedback } from '@/platform/testing/feedback'
 import { fakeStorage, type FakeStorage } from '@/platform/testing/storage'
-import { completeLogin, gotoXieyi, showLoadingUntilReply } from './signIn'
-import { INCOMPLETE_LOGIN_TEXT, readSignInReply, REFUSED_FALLBACK_TEXT, type SignInReplyRule } from '@/api/signIn'
+import { gotoXieyi, showLoadingUntilReply, useSignInEnd } from './signIn'
+import { INCOMPLETE_LOGIN_TEXT, readSignInReply, REFUSED_FALLBACK_TEXT, type LoginReply, type SignInReplyRule } from '@/api/signIn'
 import type { Completion } from '@/call/http'
 
 // what each sign-in screen does with a reply: read it by the screen's rule, then complete
-const handleSignInReply = (res: Completion, rule: SignInReplyRule) => completeLogin(readSignInReply(res, rule))
+const handleSignInReply = (res: Completion, rule: SignInReplyRule) => useSignInEnd()((shown) => readSignInReply(res, rule, shown))
+const completeLogin = (reply: LoginReply) => useSignInEnd()(() => reply)
 const ok = (body: unknown) => ({ statusCode: 200, data: JSON.stringify(body), errMsg: 'request:ok' })
 const text = { failField: 'response_msg', success: 'text' } as const
 

@@ -1,12 +1,12 @@
 // The one way every sign-in screen finishes: commit the whole reply, then relaunch home.
 import { useStore } from '@/store'
 import { navigateTo, reLaunch, resolveUrl } from '@/platform/page'
-import { exclusive } from '@/platform/pageScope'
+import { exclusive, usePageScope } from '@/platform/pageScope'
 import { showLoading, toast } from '@/platform/feedback'
 import { localDocumentRoute, readQueryJson } from '@/helpers/query'
 import { textOf } from '@/helpers/text'
 import * as signInApi from '@/api/signIn'
-import { INCOMPLETE_LOGIN_TEXT, type LoginReply, type SignInReplyRule } from '@/api/signIn'
+import { INCOMPLETE_LOGIN_TEXT, type SignInAnswer, type SignInReplyRule } from '@/api/signIn'
 
 export const RELAUNCH_DELAY = 500
 
@@ -18,17 +18,32 @@ export const RELAUNCH_DELAY = 500
 export const HOME_URL = resolveUrl('../main/main', 'pages/login/login')
 export const LOADING_SAFETY = 10000
 
-/** Commits `login` with the whole reply and relaunches the home page 500 ms later; false without a session. */
-export function completeLogin(reply: LoginReply | null): boolean {
-  if (!reply) return false
-  try {
-    useStore().login(reply)
-  } catch {
-    toast(INCOMPLETE_LOGIN_TEXT)
-    return false
+/** How a sign-in screen finishes with an answer: true when it signed in. */
+export type SignInEnd = (answer: SignInAnswer) => boolean
+
+/**
+ * The end of the sign-ins the calling screen sends (call it in the screen's setup): commits `login`
+ * with the whole reply and relaunches home 500 ms later. An answer that comes after the user left
+ * the screen still commits its session, quietly, and opens nothing over where the user went; a
+ * document opened from the screen leaves it open, and the relaunch closes that too.
+ */
+export function useSignInEnd(): SignInEnd {
+  const page = usePageScope()
+  return (answer) => {
+    const shown = page.isOpen()
+    const reply = answer(shown)
+    if (!reply) return false
+    try {
+      useStore().login(reply)
+    } catch {
+      if (shown) toast(INCOMPLETE_LOGIN_TEXT)
+      return false
+    }
+    setTimeout(() => {
+      if (page.isOpen()) reLaunch(HOME_URL)
+    }, RELAUNCH_DELAY)
+    return true
   }
-  setTimeout(() => reLaunch(HOME_URL), RELAUNCH_DELAY)
-  return true
 }
 
 /**
@@ -62,13 +77,13 @@ export function showLoadingUntilReply(title: string): () => void {
 
 /**
  * `mobileNoLogin`, which the SMS sign-in and registration both send: "正在登录" until
- * any completion (also a body that is not JSON), then the screen's reply rule.
+ * any completion (also a body that is not JSON), then the screen's reply rule and its `end`.
  */
-export async function mobileNoLogin(form: Record<string, string>, rule: SignInReplyRule): Promise<boolean> {
+export async function mobileNoLogin(form: Record<string, string>, rule: SignInReplyRule, end: SignInEnd): Promise<boolean> {
   const hide = showLoadingUntilReply('正在登录')
-  const reply = await signInApi.mobileNoLogin(form, rule)
+  const answer = await signInApi.mobileNoLogin(form, rule)
   hide()
-  return completeLogin(reply())
+  return end(answer)
 }
 
 /** The inviter number's field takes 16 characters; a pre-filled one is cut to them. */

@@ -179,7 +179,7 @@ describe('page stack', () => {
     stack.start()
     stack.navigateTo('/pages/main/courseDetail?infoC=7')
     stack.navigateTo('/pages/main/playHistory')
-    stack.historyBackTo(1)
+    stack.historyReached(1)
     expect(stack.entries.map((e: PageEntry) => e.path)).toEqual(['pages/main/main', 'pages/main/courseDetail'])
     stack.navigateBack()
     expect(calls).toEqual([
@@ -188,6 +188,59 @@ describe('page stack', () => {
       'push 2 #/pages/main/playHistory',
       'back 1',
     ])
+  })
+})
+
+/** The browser's history as the stack sees it: the depth of each entry, the current one, the user's back and forward. */
+function fakeBrowser(stack: () => PageStack) {
+  const depths = [0]
+  let at = 0
+  const port: HistoryPort = {
+    push(depth) {
+      depths.splice(at + 1, Infinity, depth)
+      at = depths.length - 1
+    },
+    replace(depth) {
+      depths[at] = depth
+    },
+    back(n, then) {
+      at -= Math.min(n, depths[at]!)
+      if (then) depths[at] = then.depth
+    },
+  }
+  return {
+    port,
+    /** the system back (-1) or forward (+1) */
+    go(step: number) {
+      at = Math.max(0, Math.min(depths.length - 1, at + step))
+      stack().historyReached(depths[at]!)
+    },
+    get depth() {
+      return depths[at]
+    },
+  }
+}
+
+describe('the system forward after a back', () => {
+  it.each([
+    ['one page', 1],
+    ['two pages at once', 2],
+  ])('forward over %s leaves the screen and goes back to its entry, so the next back closes a page again', (_name, backs) => {
+    // the browser reaches the stack only once the user goes back or forward
+    const browser = fakeBrowser(() => stack)
+    const stack = new PageStack(pageTable, browser.port)
+    stack.start()
+    stack.navigateTo('/pages/main/courseList')
+    stack.navigateTo('/pages/main/courseDetail?infoC=5')
+    stack.navigateTo('/pages/main/playHistory')
+    const paths = () => stack.entries.map((e) => e.path)
+    browser.go(-backs)
+    const shown = paths()
+    browser.go(backs)
+    expect(paths()).toEqual(shown)
+    expect(browser.depth).toBe(stack.state.pushed.length)
+    browser.go(-1)
+    expect(paths()).toEqual(shown.slice(0, -1))
   })
 })
 
@@ -210,7 +263,7 @@ describe('a back out of a page opened to leave a gated part of the stack', () =>
       [['/pages/main/courseList'], ['/pages/main/courseDetail?infoC=5', GATED], ['/pages/login/login', LEAVE]],
       ['pages/main/main', 'pages/main/courseList'],
     ],
-    ['the page below it when no gate opened one', 'main', [['/pages/main/courseList'], ['/pages/main/courseDetail?infoC=5'], ['/pages/login/login', LEAVE]], ['pages/main/main', 'pages/main/courseList']],
+    ['only itself when no gated page is open: the list below needs no session', 'main', [['/pages/main/courseList'], ['/pages/login/login', LEAVE]], ['pages/main/main', 'pages/main/courseList']],
     ['nothing more over a tab page', 'mine', [['/pages/login/login', LEAVE]], ['pages/main/main', 'pages/mine/mine']],
     ['nothing more for a sign-in page opened plainly', 'mine', [['/pages/mine/mineAccount', GATED], ['/pages/login/login']], ['pages/main/main', 'pages/mine/mine', 'pages/mine/mineAccount']],
     [
@@ -231,7 +284,7 @@ describe('a back out of a page opened to leave a gated part of the stack', () =>
       calls.length = 0
       const closing = stack.entries.length - after.length
       if (by === 'own') stack.navigateBack()
-      else stack.historyBackTo(stack.state.pushed.length - 1)
+      else stack.historyReached(stack.state.pushed.length - 1)
       expect(stack.entries.map((e) => e.path)).toEqual(after)
       // the system went back one entry itself; the history follows the pages closed beyond it
       expect(calls).toEqual(by === 'own' ? [`back ${closing}`] : closing > 1 ? [`back ${closing - 1}`] : [])

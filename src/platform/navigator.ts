@@ -5,7 +5,8 @@ import { createPageEntry, fire, fireOpen, type OpenOptions, type PageEntry } fro
 import { parseRoute, routeToHash, type PageTable, type ParsedRoute } from './route'
 
 export interface PageNavigator {
-  navigateTo(url: string, options?: OpenOptions): void
+  /** The page opened (on top now), or nothing when no page opened. */
+  navigateTo(url: string, options?: OpenOptions): PageEntry | undefined
   navigateBack(delta?: number): void
   reLaunch(url: string): void
   switchTab(url: string): void
@@ -82,18 +83,19 @@ export class PageStack implements PageNavigator {
     if (top) fire(top, 'hide')
   }
 
-  navigateTo(url: string, options: OpenOptions = {}): void {
+  navigateTo(url: string, options: OpenOptions = {}): PageEntry | undefined {
     const route = this.resolve(url)
-    if (!route) return
+    if (!route) return undefined
     if (this.pages.isTabPage(route.path)) {
       // only the tab bar switches tabs
       console.warn(`${route.path} is a tab page: use the tab bar`)
-      return
+      return undefined
     }
     this.hideTop()
     const entry = createPageEntry(route.path, route.query, options)
     this.state.pushed = [...this.state.pushed, entry]
     this.history?.push(this.state.pushed.length, routeToHash(route))
+    return entry
   }
 
   navigateBack(delta = 1): void {
@@ -101,13 +103,16 @@ export class PageStack implements PageNavigator {
     if (popped) this.history?.back(popped)
   }
 
-  /** How many pages a back of `delta` from the top closes: more when the top asks to leave a gated part. */
+  /**
+   * How many pages a back of `delta` from the top closes: more when the top asks to leave a gated
+   * part, and only that part: a page that needs no session stays.
+   */
   private backCount(delta: number): number {
     const pushed = this.state.pushed
     const wanted = Math.floor(delta) || 1
     if (!pushed[pushed.length - 1]?.opened.backPastGated) return wanted
     const gated = pushed.findIndex((e) => e.opened.gated)
-    return Math.max(wanted, gated >= 0 ? pushed.length - gated : 2)
+    return Math.max(wanted, gated >= 0 ? pushed.length - gated : 1)
   }
 
   /** Pop up to `delta` pushed pages; the bottom page is never popped. Returns how many went. */
@@ -167,10 +172,12 @@ export class PageStack implements PageNavigator {
     else this.history?.replace(0, hash)
   }
 
-  /** The system back gesture reached an older history entry. */
-  historyBackTo(depth: number): void {
+  /** The system back or forward reached the history entry of `depth` pushed pages. */
+  historyReached(depth: number): void {
     const count = this.state.pushed.length - depth
-    if (count <= 0) return
+    // a forward to an entry of a page already closed: back to the entry of the page shown
+    if (count < 0) return this.history?.back(-count)
+    if (count === 0) return
     const popped = this.popPages(count)
     // the stack closed more pages than the system went back: leave no entries of them behind
     if (popped > count) this.history?.back(popped - count)
@@ -202,7 +209,7 @@ export function browserHistory(stack: () => PageStack): HistoryPort {
       return
     }
     const depth = typeof event.state?.tavimoDepth === 'number' ? event.state.tavimoDepth : 0
-    stack().historyBackTo(depth)
+    stack().historyReached(depth)
   })
   return {
     push(depth, hash) {

@@ -22,8 +22,8 @@ export interface OpenOptions {
   /** The page starts a part of the stack that a `backPastGated` page's back leaves whole. */
   gated?: boolean
   /**
-   * A back from this page also closes the page below it and, when a gated page is open above the
-   * bottom, every page from the lowest gated one up.
+   * A back from this page also closes every page from the lowest gated one up; with no gated page
+   * open it closes only itself, for the pages below need no session.
    */
   backPastGated?: boolean
 }

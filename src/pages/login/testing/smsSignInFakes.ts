@@ -1,4 +1,4 @@
-// What the SMS sign-in and the registration tests share: the fakes with the sign-in answer, fake timers so a
+// What the sign-in screens' tests share: the fakes with the sign-in answer, fake timers so a
 // relaunch scheduled by one test cannot land in the next, and filling the form's fields by their roles.
 import { afterEach, beforeEach, vi } from 'vitest'
 import type { MountedPage } from '@/platform/testing/page'
