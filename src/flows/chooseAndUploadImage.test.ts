@@ -4,7 +4,7 @@ import { fakeFileUpload, type FakeFileUpload } from '@/platform/testing/fileUplo
 import { fakeFeedback, type FakeFeedback } from '@/platform/testing/feedback'
 import type { UploadCompletion } from '@/platform/fileUpload'
 import { getUrlHost } from '@/call/http'
-import { chooseAndUploadImage, storedPath, UPLOAD_REFUSED, type UploadTarget } from './chooseAndUploadImage'
+import { chooseAndUploadImage, pendingUpload, storedPath, UPLOAD_REFUSED, type UploadTarget } from './chooseAndUploadImage'
 
 let picker: FakeImagePicker
 let upload: FakeFileUpload
@@ -110,6 +110,37 @@ describe('chooseAndUploadImage', () => {
     await upload.complete('up/third.png')
     await Promise.all([third, cancelled])
     expect(target.path).toBe('up/third.png')
+  })
+
+  it('an upload is pending from the moment of the pick, while the picture is still made smaller, until its answer', async () => {
+    const target = slot()
+    const done = chooseAndUploadImage(target)
+    // the picker is open: nothing is picked yet
+    expect(pendingUpload(target)).toBeNull()
+    await picker.choose()
+    const pending = pendingUpload(target)
+    expect(pending).not.toBeNull()
+    let ended: boolean | undefined
+    void pending!.then((applied) => (ended = applied))
+    await picker.pick('blob:picked')
+    expect(ended).toBeUndefined()
+    await upload.complete(PATH)
+    await done
+    expect(ended).toBe(true)
+    expect(pendingUpload(target)).toBeNull()
+  })
+
+  it('a pick that fails while the picture is made smaller ends its wait unapplied and shows why', async () => {
+    const target = slot('earlier/photo.png')
+    const done = chooseAndUploadImage(target)
+    await picker.choose()
+    const pending = pendingUpload(target)
+    await picker.fail('chooseImage:fail out of memory')
+    expect(await pending).toBe(false)
+    expect(await done).toBeNull()
+    expect(upload.uploads).toEqual([])
+    expect(target.path).toBe('earlier/photo.png')
+    expect(feedback.modals).toEqual([{ content: 'chooseImage:fail out of memory', showCancel: false }])
   })
 
   it('picks for two targets do not supersede each other', async () => {

@@ -42,7 +42,7 @@ export function storedPath(res: UploadCompletion): string | null {
   return path
 }
 
-// The newest upload of each target; a completion of an earlier one is dropped.
+// The newest upload of each target, from the moment of its pick; a completion of an earlier one is dropped.
 interface Upload {
   running: boolean
   /** it gave the target its path */
@@ -53,10 +53,21 @@ interface Upload {
 }
 const latest = new WeakMap<UploadTarget, Upload>()
 
+function startUpload(target: UploadTarget): Upload {
+  let settle!: () => void
+  const done = new Promise<void>((resolve) => (settle = resolve))
+  const upload: Upload = { running: true, applied: false, done, settle }
+  // whoever waits on the replaced upload waits on this one now
+  latest.get(target)?.settle()
+  latest.set(target, upload)
+  return upload
+}
+
 /**
  * Null while no upload of the target runs; else a promise that settles once the target's newest
  * upload has ended (a pick uploaded meanwhile is waited for too), with whether it gave the target
- * its path. A form waits on it before it sends the path.
+ * its path. An upload runs from the moment of its pick, while the picture is still made smaller.
+ * A form waits on it before it sends the path.
  */
 export function pendingUpload(target: UploadTarget): Promise<boolean> | null {
   if (!latest.get(target)?.running) return null
@@ -71,20 +82,18 @@ export function pendingUpload(target: UploadTarget): Promise<boolean> | null {
  * and resolves with it. A cancel resolves with null silently; a failure shows the modal first.
  */
 export async function chooseAndUploadImage(target: UploadTarget, options: UploadOptions = {}): Promise<string | null> {
-  const picked = await imagePicker.chooseImage({ count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
-  if (!picked.ok) {
-    if (!picked.cancelled && picked.errMsg) void showModal({ content: picked.errMsg, showCancel: false })
-    return null
-  }
-  const filePath = picked.tempFilePaths[0]
-  if (!filePath) return null
-  let settle!: () => void
-  const done = new Promise<void>((resolve) => (settle = resolve))
-  const upload: Upload = { running: true, applied: false, done, settle }
-  // whoever waits on the replaced upload waits on this one now
-  latest.get(target)?.settle()
-  latest.set(target, upload)
+  // a holder, not a variable: the picker's callback sets it
+  const pick: { upload?: Upload } = {}
+  const begin = () => (pick.upload ??= startUpload(target))
   try {
+    const picked = await imagePicker.chooseImage({ count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'], onPicked: begin })
+    if (!picked.ok) {
+      if (!picked.cancelled && picked.errMsg) void showModal({ content: picked.errMsg, showCancel: false })
+      return null
+    }
+    const filePath = picked.tempFilePaths[0]
+    if (!filePath) return null
+    const upload = begin()
     const res = await fileUploadService.uploadFile({
       url: options.url ?? getUrlHost() + UPLOAD_PATH,
       filePath,
@@ -106,7 +115,9 @@ export async function chooseAndUploadImage(target: UploadTarget, options: Upload
     target.apply(path)
     return path
   } finally {
-    upload.running = false
-    settle()
+    if (pick.upload) {
+      pick.upload.running = false
+      pick.upload.settle()
+    }
   }
 }

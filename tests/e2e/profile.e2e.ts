@@ -113,9 +113,20 @@ test('the member edits the whole profile, saves it, and sees it on the display, 
   await expect(again.locator('[data-role="profession"]')).toHaveValue('摄影师')
 })
 
-test('a save tapped while the avatar still uploads waits for it and saves the new picture', async ({ page, app, request }) => {
+test('a save tapped while the picked avatar is still made smaller, and then uploads, waits for both and saves the new picture', async ({ page, app, request }) => {
   const loginInfo = await (await request.get(`${api}__sandbox/loginInfo?token=${PROFILE_TOKEN}`)).json()
-  // the upload is held until the save has been tapped
+  // the picked picture is made smaller in a canvas: its encoding is held until the test lets it go,
+  // as a large photo takes its time
+  await page.addInitScript(() => {
+    const encode = HTMLCanvasElement.prototype.toBlob
+    let letGo!: () => void
+    const shrunk = new Promise<void>((resolve) => (letGo = resolve))
+    Object.assign(window, { letShrinkGo: () => letGo() })
+    HTMLCanvasElement.prototype.toBlob = function (this: HTMLCanvasElement, ...args: Parameters<HTMLCanvasElement['toBlob']>) {
+      void shrunk.then(() => encode.apply(this, args))
+    }
+  })
+  // and the upload is held until the save has been seen waiting for it
   let release!: () => void
   const held = new Promise<void>((resolve) => (release = resolve))
   await page.route('**/app/file/uploadImage', async (route) => {
@@ -123,8 +134,10 @@ test('a save tapped while the avatar still uploads waits for it and saves the ne
     await route.continue()
   })
   const saves: string[] = []
+  let uploads = 0
   page.on('request', (req) => {
     if (req.url().includes('app/api/user/updateUserById')) saves.push(req.postData() ?? '')
+    if (req.url().includes('app/file/uploadImage')) uploads++
   })
   await app.open({ storage: { checkedPrivacy: true, loginInfo } })
   await openMineTab(page)
@@ -142,7 +155,14 @@ test('a save tapped while the avatar still uploads waits for it and saves the ne
   await expect(page.locator('.tv-loading').getByText('头像上传中')).toBeVisible()
   await app.shot('profile-save-waits-for-upload')
   await page.waitForTimeout(500)
+  // still being made smaller: no upload has started, and the save waits
+  expect([uploads, saves]).toEqual([0, []])
+
+  await page.evaluate(() => (window as unknown as { letShrinkGo(): void }).letShrinkGo())
+  await expect.poll(() => uploads).toBe(1)
+  await page.waitForTimeout(500)
   expect(saves).toEqual([])
+  await expect(page.locator('.tv-loading').getByText('头像上传中')).toBeVisible()
   await expect(avatar).toHaveAttribute('src', before!)
 
   release()
