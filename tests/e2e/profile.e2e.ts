@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, api, openMineTab } from './fixtures'
+import { test, expect, api, openMineTab, type AppHelpers } from './fixtures'
 
 // a member of this road's own, so the name and picture it saves show on no other road
 const PROFILE_TOKEN = 'profile-session-token'
@@ -23,6 +23,18 @@ async function swipe(page: Page, wheel: Locator, rows: number) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
   await page.waitForTimeout(700)
+}
+
+/** Opens profile editing from 我的 through the profile display, signed in as `loginInfo`. */
+async function openEditor(page: Page, app: AppHelpers, loginInfo: unknown) {
+  await app.open({ storage: { checkedPrivacy: true, loginInfo } })
+  await openMineTab(page)
+  await app.front().locator('[data-role="avatar"]').tap()
+  await app.front().locator('[data-role="edit-info"]').tap()
+  const edit = app.front()
+  await expect(edit).toHaveAttribute('data-page', 'pages/mine/mineInfo')
+  const avatar = edit.locator('[data-role="avatar"]')
+  return { edit, avatar, before: await avatar.getAttribute('src') }
 }
 
 const selectedText = (wheel: Locator) => wheel.locator('.van-picker-column__item--selected').innerText()
@@ -139,14 +151,7 @@ test('a save tapped while the picked avatar is still made smaller, and then uplo
     if (req.url().includes('app/api/user/updateUserById')) saves.push(req.postData() ?? '')
     if (req.url().includes('app/file/uploadImage')) uploads++
   })
-  await app.open({ storage: { checkedPrivacy: true, loginInfo } })
-  await openMineTab(page)
-  await app.front().locator('[data-role="avatar"]').tap()
-  await app.front().locator('[data-role="edit-info"]').tap()
-  const edit = app.front()
-  await expect(edit).toHaveAttribute('data-page', 'pages/mine/mineInfo')
-  const avatar = edit.locator('[data-role="avatar"]')
-  const before = await avatar.getAttribute('src')
+  const { edit, avatar, before } = await openEditor(page, app, loginInfo)
 
   const chooser = page.waitForEvent('filechooser')
   await avatar.tap()
@@ -176,6 +181,24 @@ test('a save tapped while the picked avatar is still made smaller, and then uplo
   await page.goBack()
   await expect(app.front()).toHaveAttribute('data-page', 'pages/mine/mineInfoShow')
   await expect(app.front().locator('[data-role="avatar"]')).toHaveAttribute('src', uploaded)
+})
+
+test('a picked file that is no picture shows the reason the server refuses it for, and the avatar stays', async ({ page, app, request }) => {
+  const loginInfo = await (await request.get(`${api}__sandbox/loginInfo?token=${PROFILE_TOKEN}`)).json()
+  const { avatar, before } = await openEditor(page, app, loginInfo)
+
+  const refused = page.waitForResponse((res) => res.url().includes('app/file/uploadImage'))
+  const chooser = page.waitForEvent('filechooser')
+  await avatar.tap()
+  // the browser cannot draw it, so it goes up as it is and the server judges it
+  await (await chooser).setFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture at all') })
+  expect((await refused).status()).toBe(415)
+  const dialog = page.locator('.tv-modal')
+  await expect(dialog).toBeVisible()
+  await expect(dialog).toContainText('只能上传图片')
+  await expect(dialog).not.toContainText('请稍后重试')
+  await app.shot('profile-upload-refused-reason')
+  await expect(avatar).toHaveAttribute('src', before!)
 })
 
 test('profile editing, fetched ahead with its arrow, opens without a request even after the memory has been swept', async ({ page, app }) => {
