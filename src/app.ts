@@ -16,6 +16,7 @@ import type { BackgroundAudioPlayer } from '@/platform/audio'
 import { pauseInBackground, playbackState, player, setUpPlayer, type PlaybackState } from '@/playback/playback'
 import { getCurrentRoute, navigateTo } from '@/platform/page'
 import { toast } from '@/platform/feedback'
+import { loadOnce } from '@/platform/afterFirstScreen'
 
 export interface AppObject {
   // the playback module's player and record, where every screen reaches them
@@ -128,9 +129,21 @@ async function updateCheck(version: string): Promise<void> {
   if (installed.ok) await appRuntime.restart()
 }
 
+// the refresh's code comes after the first screen; a failed download is fetched again at the next refresh
+const userRefreshCode = loadOnce(() => import('@/flows/userRefresh'))
+// a refresh whose code could not come is sent at the app's next show instead of being lost
+let refreshMissed = false
+
 /** Sends the quiet user refresh and applies its answer when it arrives (for the same session only). */
 export function getResultPay(): void {
-  void import('@/flows/userRefresh').then(({ refreshUser }) => refreshUser())
+  refreshMissed = false
+  userRefreshCode().then(
+    ({ refreshUser }) => void refreshUser(),
+    (error: unknown) => {
+      console.error('the user refresh failed to load', error)
+      refreshMissed = true
+    },
+  )
 }
 
 /** The inviter's number of a launch text: undefined for "no inviter", null for "nothing to do". */
@@ -147,6 +160,7 @@ export function launchInviter(text: string): string | undefined | null {
 }
 
 export function onShow(): void {
+  if (refreshMissed && useStore().hasLogin) getResultPay()
   const value = launchInviter(appRuntime.launchArguments())
   if (value === null) return
   void restored.then(() => {

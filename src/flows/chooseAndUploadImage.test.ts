@@ -4,7 +4,7 @@ import { fakeFileUpload, type FakeFileUpload } from '@/platform/testing/fileUplo
 import { fakeFeedback, type FakeFeedback } from '@/platform/testing/feedback'
 import type { UploadCompletion } from '@/platform/fileUpload'
 import { getUrlHost } from '@/call/http'
-import { chooseAndUploadImage, storedPath, UPLOAD_REFUSED, type UploadTarget } from './chooseAndUploadImage'
+import { chooseAndUploadImage, pendingUpload, storedPath, uploadFailureText, UPLOAD_REFUSED, type UploadTarget } from './chooseAndUploadImage'
 
 let picker: FakeImagePicker
 let upload: FakeFileUpload
@@ -49,6 +49,7 @@ describe('chooseAndUploadImage', () => {
     ['200 with an HTML error page', (u) => u.complete('<html><body>502 Bad Gateway</body></html>'), UPLOAD_REFUSED],
     ['200 with an envelope', (u) => u.complete('{"response_code":"1","response_msg":"文件过大"}'), UPLOAD_REFUSED],
     ['200 with an empty body', (u) => u.complete(''), UPLOAD_REFUSED],
+    ['413 with its reason', (u) => u.complete({ statusCode: 413, data: '图片过大', errMsg: 'uploadFile:ok' }), '图片过大'],
   ])('%s shows the modal with one button and keeps the earlier path', async (_name, answer, shown) => {
     const target = slot('earlier/photo.png')
     const done = chooseAndUploadImage(target)
@@ -112,6 +113,37 @@ describe('chooseAndUploadImage', () => {
     expect(target.path).toBe('up/third.png')
   })
 
+  it('an upload is pending from the moment of the pick, while the picture is still made smaller, until its answer', async () => {
+    const target = slot()
+    const done = chooseAndUploadImage(target)
+    // the picker is open: nothing is picked yet
+    expect(pendingUpload(target)).toBeNull()
+    await picker.choose()
+    const pending = pendingUpload(target)
+    expect(pending).not.toBeNull()
+    let ended: boolean | undefined
+    void pending!.then((applied) => (ended = applied))
+    await picker.pick('blob:picked')
+    expect(ended).toBeUndefined()
+    await upload.complete(PATH)
+    await done
+    expect(ended).toBe(true)
+    expect(pendingUpload(target)).toBeNull()
+  })
+
+  it('a pick that fails while the picture is made smaller ends its wait unapplied and shows why', async () => {
+    const target = slot('earlier/photo.png')
+    const done = chooseAndUploadImage(target)
+    await picker.choose()
+    const pending = pendingUpload(target)
+    await picker.fail('chooseImage:fail out of memory')
+    expect(await pending).toBe(false)
+    expect(await done).toBeNull()
+    expect(upload.uploads).toEqual([])
+    expect(target.path).toBe('earlier/photo.png')
+    expect(feedback.modals).toEqual([{ content: 'chooseImage:fail out of memory', showCancel: false }])
+  })
+
   it('picks for two targets do not supersede each other', async () => {
     const front: UploadTarget & { path: string } = slot()
     const back = slot()
@@ -131,6 +163,32 @@ describe('chooseAndUploadImage', () => {
     expect(upload.uploads[0]!.url).toBe('http://127.0.0.1:9/elsewhere')
     await upload.complete(PATH)
     await done
+  })
+})
+
+describe('uploadFailureText', () => {
+  const refused = (statusCode: number, data?: string): UploadCompletion => ({ statusCode, data, errMsg: 'uploadFile:ok' })
+  it.each<[string, UploadCompletion, string]>([
+    ['a picture too large', refused(413, '图片过大'), '图片过大'],
+    ['not a picture', refused(415, '只能上传图片'), '只能上传图片'],
+    ['a form without the file', refused(400, '需要一个文件字段 imageFiles'), '需要一个文件字段 imageFiles'],
+    ['a full store, with its reason', refused(507, '存储空间已满'), '存储空间已满'],
+    ['a reason with a final line break', refused(413, '图片过大\n'), '图片过大'],
+    ['a reason in English', refused(413, 'Image too large, at most 5 MB'), 'Image too large, at most 5 MB'],
+    ['a bare status phrase', refused(500, 'Internal Server Error'), UPLOAD_REFUSED],
+    ['a status line', refused(413, '413 Request Entity Too Large'), UPLOAD_REFUSED],
+    ['a proxy error page', refused(502, '<html><body><h1>502 Bad Gateway</h1></body></html>'), UPLOAD_REFUSED],
+    ['an envelope', refused(400, '{"response_code":"1","response_msg":"图片过大"}'), UPLOAD_REFUSED],
+    ['two lines', refused(400, '图片过大\n请重试'), UPLOAD_REFUSED],
+    ['a page-long text', refused(413, '图片过大'.repeat(30)), UPLOAD_REFUSED],
+    ['blanks only', refused(503, '  '), UPLOAD_REFUSED],
+    ['an empty body', refused(503, ''), UPLOAD_REFUSED],
+    ['no body', refused(500), UPLOAD_REFUSED],
+    ['a 200 that is no path', refused(200, '<html>ok</html>'), UPLOAD_REFUSED],
+    ['no answer, with the platform text', { errMsg: 'uploadFile:fail timeout' }, 'uploadFile:fail timeout'],
+    ['no answer, without a text', { errMsg: '' }, UPLOAD_REFUSED],
+  ])('%s: %j shows %j', (_name, res, shown) => {
+    expect(uploadFailureText(res)).toBe(shown)
   })
 })
 

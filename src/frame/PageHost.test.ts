@@ -51,6 +51,38 @@ describe('page host', () => {
     wrapper.unmount()
   })
 
+  it('a page whose code failed to download says so, and loads it again when it comes back to the front', async () => {
+    const Page = defineComponent({ setup: () => () => h('div', { class: 'content' }, 'mine page') })
+    let loads = 0
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const route: RouteEntry = {
+      ...findRoute('pages/mine/mine')!,
+      load: () => (++loads < 3 ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve({ default: Page })),
+    }
+    const wrapper = mount(PageHost, { props: { entry: createPageEntry(route.path, {}), route, front: true, canGoBack: false }, attachTo: document.body })
+    await flushPromises()
+    expect(wrapper.find('.tv-page__failed').text()).toBe('页面加载失败，请稍后重试')
+    // beneath another tab it waits for its next show
+    await wrapper.setProps({ front: false })
+    await flushPromises()
+    expect(loads).toBe(1)
+    await wrapper.setProps({ front: true })
+    await flushPromises()
+    expect([loads, wrapper.find('.tv-page__failed').exists()]).toEqual([2, true])
+    await wrapper.setProps({ front: false })
+    await wrapper.setProps({ front: true })
+    await flushPromises()
+    expect(wrapper.find('.content').text()).toBe('mine page')
+    expect(wrapper.find('.tv-page__failed').exists()).toBe(false)
+    // loaded code is not fetched again
+    await wrapper.setProps({ front: false })
+    await wrapper.setProps({ front: true })
+    await flushPromises()
+    expect(loads).toBe(3)
+    expect(error).toHaveBeenCalledTimes(2)
+    wrapper.unmount()
+  })
+
   it('a pull down on a page with refresh runs its handler and shows the indicator until stopped', async () => {
     const { wrapper, entry, counts, body } = await host('pages/main/courseList')
     touch(body, 'touchstart', 100)

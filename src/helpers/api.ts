@@ -7,9 +7,17 @@ const tables: Record<string, () => Promise<readonly BankRow[]>> = {
 
 /** `$api`: built-in tables handed over asynchronously. */
 export const $api = {
-  /** An unknown table name gives an empty list, so a picker shows nothing rather than failing. */
+  /**
+   * An unknown table name gives an empty list, so a picker shows nothing rather than failing; so
+   * does a table whose code failed to download, which the next call fetches again. Never rejects.
+   */
   async json(name: string): Promise<BankRow[]> {
     const table = Object.hasOwn(tables, name) ? tables[name] : undefined
-    return table ? [...(await table())] : []
+    if (!table) return []
+    try {
+      return [...(await table())]
+    } catch {
+      return []
+    }
   },
 }

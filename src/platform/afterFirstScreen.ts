@@ -1,5 +1,7 @@
 // Runs work the first screen does not need once it is drawn: after the page's pictures have
 // loaded, in the browser's next idle moment (or within a second at the latest).
+import { shallowRef, type Component, type ShallowRef } from 'vue'
+
 type IdleFn = (run: () => void, options?: { timeout: number }) => void
 
 function idleCall(run: () => void): void {
@@ -21,6 +23,37 @@ export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
       loading = null
       throw error
     }))
+}
+
+/** A component whose code comes at its first use; see lateComponent. */
+export interface LateComponent {
+  /** the component once its code is in, else null */
+  component: ShallowRef<Component | null>
+  /** Fetches the code (again after a failed download); never rejects: false when it could not come. */
+  load(): Promise<boolean>
+}
+
+/**
+ * A component drawn once its code has come: unlike an async component, which keeps its failure
+ * while it stays mounted, every `load` after a failed download fetches it again.
+ */
+export function lateComponent(code: () => Promise<Component>): LateComponent {
+  const once = loadOnce(code)
+  const component = shallowRef<Component | null>(null)
+  return {
+    component,
+    load: () =>
+      once().then(
+        (loaded) => {
+          component.value = loaded
+          return true
+        },
+        (error: unknown) => {
+          console.error('code failed to load', error)
+          return false
+        },
+      ),
+  }
 }
 
 /** Runs `run` once the browser has drawn its next frame. */

@@ -78,6 +78,41 @@ it.each<[string, () => void]>([
   expect(made[made.length - 1]).toBe(file)
 })
 
+it('tells of the pick before the picture is made smaller, and answers once it is', async () => {
+  vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined)
+  vi.stubGlobal('Image', DecodedImage)
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => ({ fillRect() {}, drawImage() {} }) as never)
+  // the encoding is held back, as for a large photo
+  let encoded!: () => void
+  vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((callback) => {
+    encoded = () => callback(new Blob([new Uint8Array([9])], { type: 'image/jpeg' }))
+  })
+  vi.spyOn(URL, 'createObjectURL').mockImplementation(() => 'blob:small')
+  vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined)
+  const onPicked = vi.fn()
+  let answered = false
+  const result = browserImagePicker.chooseImage({ count: 1, sizeType: ['compressed'], onPicked })
+  void result.then(() => (answered = true))
+  const input = openedInput()
+  Object.defineProperty(input, 'files', { value: [new File([new Uint8Array([1, 2, 3])], 'big.jpg', { type: 'image/jpeg' })] })
+  input.dispatchEvent(new Event('change'))
+  await vi.waitFor(() => expect(encoded).toBeDefined())
+  expect(onPicked).toHaveBeenCalledTimes(1)
+  expect(answered).toBe(false)
+  encoded()
+  expect(await result).toEqual({ ok: true, tempFilePaths: ['blob:small'] })
+  expect(onPicked).toHaveBeenCalledTimes(1)
+})
+
+it('a cancel is no pick', async () => {
+  vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined)
+  const onPicked = vi.fn()
+  const result = browserImagePicker.chooseImage({ count: 1, onPicked })
+  openedInput().dispatchEvent(new Event('cancel'))
+  await result
+  expect(onPicked).not.toHaveBeenCalled()
+})
+
 it('a picked picture that cannot be held answers a failure instead of never answering', async () => {
   vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined)
   vi.spyOn(URL, 'createObjectURL').mockImplementation(() => {

@@ -7,6 +7,8 @@ export interface ChooseImageOptions {
   count?: number
   sizeType?: Array<'original' | 'compressed'>
   sourceType?: Array<'album' | 'camera'>
+  /** Called once the user has chosen, before the picture is made smaller (which can take a while). */
+  onPicked?: () => void
 }
 
 /** `cancelled`: the user closed the picker without a choice. */
@@ -95,6 +97,7 @@ export const browserImagePicker: ImagePicker = {
         const files = Array.from(input.files ?? []).slice(0, Math.max(1, options.count ?? 1))
         if (!files.length) return finish({ ok: false, cancelled: true, errMsg: 'chooseImage:fail cancel' })
         try {
+          options.onPicked?.()
           const blobs = compress ? await Promise.all(files.map(compressImage)) : files
           finish({ ok: true, tempFilePaths: blobs.map((blob) => URL.createObjectURL(blob)) })
         } catch (err) {

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, api, openMineTab } from './fixtures'
+import { test, expect, api, openMineTab, type AppHelpers } from './fixtures'
 
 // a member of this road's own, so the name and picture it saves show on no other road
 const PROFILE_TOKEN = 'profile-session-token'
@@ -23,6 +23,18 @@ async function swipe(page: Page, wheel: Locator, rows: number) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
   await page.waitForTimeout(700)
+}
+
+/** Opens profile editing from 我的 through the profile display, signed in as `loginInfo`. */
+async function openEditor(page: Page, app: AppHelpers, loginInfo: unknown) {
+  await app.open({ storage: { checkedPrivacy: true, loginInfo } })
+  await openMineTab(page)
+  await app.front().locator('[data-role="avatar"]').tap()
+  await app.front().locator('[data-role="edit-info"]').tap()
+  const edit = app.front()
+  await expect(edit).toHaveAttribute('data-page', 'pages/mine/mineInfo')
+  const avatar = edit.locator('[data-role="avatar"]')
+  return { edit, avatar, before: await avatar.getAttribute('src') }
 }
 
 const selectedText = (wheel: Locator) => wheel.locator('.van-picker-column__item--selected').innerText()
@@ -113,9 +125,20 @@ test('the member edits the whole profile, saves it, and sees it on the display, 
   await expect(again.locator('[data-role="profession"]')).toHaveValue('摄影师')
 })
 
-test('a save tapped while the avatar still uploads waits for it and saves the new picture', async ({ page, app, request }) => {
+test('a save tapped while the picked avatar is still made smaller, and then uploads, waits for both and saves the new picture', async ({ page, app, request }) => {
   const loginInfo = await (await request.get(`${api}__sandbox/loginInfo?token=${PROFILE_TOKEN}`)).json()
-  // the upload is held until the save has been tapped
+  // the picked picture is made smaller in a canvas: its encoding is held until the test lets it go,
+  // as a large photo takes its time
+  await page.addInitScript(() => {
+    const encode = HTMLCanvasElement.prototype.toBlob
+    let letGo!: () => void
+    const shrunk = new Promise<void>((resolve) => (letGo = resolve))
+    Object.assign(window, { letShrinkGo: () => letGo() })
+    HTMLCanvasElement.prototype.toBlob = function (this: HTMLCanvasElement, ...args: Parameters<HTMLCanvasElement['toBlob']>) {
+      void shrunk.then(() => encode.apply(this, args))
+    }
+  })
+  // and the upload is held until the save has been seen waiting for it
   let release!: () => void
   const held = new Promise<void>((resolve) => (release = resolve))
   await page.route('**/app/file/uploadImage', async (route) => {
@@ -123,17 +146,12 @@ test('a save tapped while the avatar still uploads waits for it and saves the ne
     await route.continue()
   })
   const saves: string[] = []
+  let uploads = 0
   page.on('request', (req) => {
     if (req.url().includes('app/api/user/updateUserById')) saves.push(req.postData() ?? '')
+    if (req.url().includes('app/file/uploadImage')) uploads++
   })
-  await app.open({ storage: { checkedPrivacy: true, loginInfo } })
-  await openMineTab(page)
-  await app.front().locator('[data-role="avatar"]').tap()
-  await app.front().locator('[data-role="edit-info"]').tap()
-  const edit = app.front()
-  await expect(edit).toHaveAttribute('data-page', 'pages/mine/mineInfo')
-  const avatar = edit.locator('[data-role="avatar"]')
-  const before = await avatar.getAttribute('src')
+  const { edit, avatar, before } = await openEditor(page, app, loginInfo)
 
   const chooser = page.waitForEvent('filechooser')
   await avatar.tap()
@@ -142,7 +160,14 @@ test('a save tapped while the avatar still uploads waits for it and saves the ne
   await expect(page.locator('.tv-loading').getByText('头像上传中')).toBeVisible()
   await app.shot('profile-save-waits-for-upload')
   await page.waitForTimeout(500)
+  // still being made smaller: no upload has started, and the save waits
+  expect([uploads, saves]).toEqual([0, []])
+
+  await page.evaluate(() => (window as unknown as { letShrinkGo(): void }).letShrinkGo())
+  await expect.poll(() => uploads).toBe(1)
+  await page.waitForTimeout(500)
   expect(saves).toEqual([])
+  await expect(page.locator('.tv-loading').getByText('头像上传中')).toBeVisible()
   await expect(avatar).toHaveAttribute('src', before!)
 
   release()
@@ -156,6 +181,24 @@ test('a save tapped while the avatar still uploads waits for it and saves the ne
   await page.goBack()
   await expect(app.front()).toHaveAttribute('data-page', 'pages/mine/mineInfoShow')
   await expect(app.front().locator('[data-role="avatar"]')).toHaveAttribute('src', uploaded)
+})
+
+test('a picked file that is no picture shows the reason the server refuses it for, and the avatar stays', async ({ page, app, request }) => {
+  const loginInfo = await (await request.get(`${api}__sandbox/loginInfo?token=${PROFILE_TOKEN}`)).json()
+  const { avatar, before } = await openEditor(page, app, loginInfo)
+
+  const refused = page.waitForResponse((res) => res.url().includes('app/file/uploadImage'))
+  const chooser = page.waitForEvent('filechooser')
+  await avatar.tap()
+  // the browser cannot draw it, so it goes up as it is and the server judges it
+  await (await chooser).setFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture at all') })
+  expect((await refused).status()).toBe(415)
+  const dialog = page.locator('.tv-modal')
+  await expect(dialog).toBeVisible()
+  await expect(dialog).toContainText('只能上传图片')
+  await expect(dialog).not.toContainText('请稍后重试')
+  await app.shot('profile-upload-refused-reason')
+  await expect(avatar).toHaveAttribute('src', before!)
 })
 
 test('profile editing, fetched ahead with its arrow, opens without a request even after the memory has been swept', async ({ page, app }) => {

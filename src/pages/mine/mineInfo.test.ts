@@ -230,6 +230,38 @@ describe('profile editing', () => {
       expect(fb.toasts.map((t) => t.text)).toEqual(['资料修改成功'])
     })
 
+    it('a save tapped while the picked picture is still made smaller waits for it and its upload under the indicator', async () => {
+      const page = await openEditor()
+      await page.wrapper.find('[data-role="avatar"]').trigger('click')
+      await picker.choose()
+      await save(page)
+      expect(upload.uploads).toEqual([])
+      expect(sent()).toEqual([])
+      expect(fb.loadingOpen).toEqual(['头像上传中'])
+      await picker.pick('blob:new')
+      expect(upload.uploads.map((u) => u.filePath)).toEqual(['blob:new'])
+      expect(sent()).toEqual([])
+      await upload.complete('lirra/app/new.png')
+      await flushPromises()
+      expect(fb.loading).toBe(false)
+      expect(sent().map((r) => r.avatarPic)).toEqual(['lirra/app/new.png'])
+      expect(fb.toasts.map((t) => t.text)).toEqual(['资料修改成功'])
+    })
+
+    it('a picture that cannot be made ready stops the waiting save: nothing is sent', async () => {
+      const page = await openEditor()
+      await page.wrapper.find('[data-role="avatar"]').trigger('click')
+      await picker.choose()
+      await save(page)
+      await picker.fail('chooseImage:fail out of memory')
+      await flushPromises()
+      expect(upload.uploads).toEqual([])
+      expect(sent()).toEqual([])
+      expect(fb.loading).toBe(false)
+      expect(fb.modals.map((m) => m.content)).toEqual(['chooseImage:fail out of memory'])
+      expect(fb.toasts.map((t) => t.text)).toEqual(['头像上传失败，资料未保存'])
+    })
+
     it('a picker still open holds nothing up, and a save with no upload shows no indicator', async () => {
       const page = await openEditor()
       await page.wrapper.find('[data-role="avatar"]').trigger('click')
