@@ -10,8 +10,9 @@ export function textOf(value: unknown): string {
 }
 
 /**
- * A number as the server or a route wrote it: a number, or a text read as `Number` reads it;
- * NaN for anything else (a record, a list, null, a boolean), whose conversion could throw.
+ * A number as the server or a route wrote it: a number, or a text read as `Number` reads it.
+ * NaN for anything else: a record or a list, whose conversion could throw, and null or a boolean,
+ * which name no number.
  */
 export function numberOf(value: unknown): number {
   if (typeof value === 'number') return value
