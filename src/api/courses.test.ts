@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { decodeCategory, decodeCourse, decodePlayHistoryEntry, selectAudioList } from './courses'
 import { decodeBanner, decodeHomeInfo } from './home'
-import { oddRecord as record, sentWith, TEXT_CASES as ODD_TEXTS } from './testing/fieldCases'
+import { NUMBER_OR_TEXT_CASES, oddRecord as record, sentWith, TEXT_CASES as ODD_TEXTS } from './testing/fieldCases'
 
 const withField = (field: string, value: unknown) => sentWith([field], value)
 
@@ -13,23 +13,17 @@ describe('decodeCourse', () => {
   })
 
   it.each<[string, unknown, number | string | undefined]>([
-    ['a number', 3, 3],
-    ['a text', '3', '3'],
-    ['a record', record, ''],
-    ['null', null, ''],
+    ...NUMBER_OR_TEXT_CASES,
     ['a missing field', undefined, undefined],
   ])('a count holding %s is %j', (_n, value, count) => {
-    const course = decodeCourse(withField('playCount', value))
-    expect(course.playCount).toBe(count)
-    expect('playCount' in course).toBe(count !== undefined)
+    for (const field of ['playCount', 'praiseCount', 'reviewCount'] as const) {
+      const course = decodeCourse(withField(field, value))
+      expect(course[field]).toBe(count)
+      expect(field in course).toBe(count !== undefined)
+    }
   })
 
-  it.each<[string, unknown, number | string]>([
-    ['a number', 12, 12],
-    ['a text', '12', '12'],
-    ['a record', record, ''],
-    ['null', null, ''],
-  ])('an id holding %s is %j', (_n, id, kept) => {
+  it.each(NUMBER_OR_TEXT_CASES)('an id holding %s is %j', (_n, id, kept) => {
     expect(decodeCourse({ id }).id).toBe(kept)
   })
 
@@ -47,8 +41,9 @@ describe('the other records', () => {
     for (const field of ['bannerPic', 'colorClass', 'advUrl'] as const) expect(decodeBanner(withField(field, value))[field]).toBe(text)
   })
 
-  it('keeps a history entry\'s course id as a number or text', () => {
-    expect([decodePlayHistoryEntry({ audioId: 5 }).audioId, decodePlayHistoryEntry({ audioId: record }).audioId]).toEqual([5, ''])
+  it.each(NUMBER_OR_TEXT_CASES)('a category id and sort, and a history entry\'s course id, holding %s are %j', (_n, value, kept) => {
+    expect(decodeCategory({ id: value, sort: value })).toMatchObject({ id: kept, sort: kept })
+    expect(decodePlayHistoryEntry({ audioId: value }).audioId).toBe(kept)
   })
 })
 
@@ -77,10 +72,8 @@ describe('decodeHomeInfo', () => {
   })
 
   it.each<[string, unknown, string | number | undefined]>([
-    ['a number', 198, 198],
-    ['a text', '198.00', '198.00'],
-    ['a record', record, ''],
-    ['null', null, ''],
+    ...NUMBER_OR_TEXT_CASES,
+    ['a price text', '198.00', '198.00'],
     ['a missing field', undefined, undefined],
   ])('a price holding %s is %j', (_n, vipPrice, kept) => {
     expect(decodeHomeInfo(withField('vipPrice', vipPrice)).vipPrice).toBe(kept)

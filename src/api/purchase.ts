@@ -1,6 +1,6 @@
 // The membership order and its price.
 import { http } from '@/call/http'
-import { messageOf } from '@/call/answer'
+import { codeText, messageOf } from '@/call/answer'
 import { ask, check, responseCodeToast } from '@/call/call'
 import { textOf } from '@/helpers/text'
 import { sessionFields, userFields } from './session'
@@ -44,9 +44,9 @@ export interface VipPrice {
   vipPrice: string
 }
 
-/** A refusal names its code, shown as it came. */
+/** A refusal names its code in its text form (none for a code that is no text or number). */
 export async function getSysOpenVipPrice(): Promise<VipPrice | null> {
   const res = await http.get('app/api/order/getSysOpenVipPrice', sessionFields())
-  const answer = ask(res, { refusalToast: (refused) => 'response_code:' + String(refused.response_code) })
+  const answer = ask(res, { refusalToast: (refused) => 'response_code:' + codeText(refused) })
   return answer && { vipPrice: textOf(answer.vipPrice) }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { decodeIncome, decodeInvite, decodeWithdrawal, firstPageOf } from './records'
-import { sentWith, TEXT_CASES } from './testing/fieldCases'
+import { NUMBER_OR_TEXT_CASES, sentWith, TEXT_CASES } from './testing/fieldCases'
 
 describe('firstPageOf', () => {
   it.each<[string, unknown, number]>([
@@ -22,6 +22,7 @@ describe('the record decoders', () => {
   })
 
   it.each<[string, unknown, unknown]>([
+    ...NUMBER_OR_TEXT_CASES,
     ['a number as it is, 0 too', 0, 0],
     ['a text as it is', '12.50', '12.50'],
     ['a record as nothing', { amount: 1 }, ''],

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { decodeUserAccount } from './user'
+import { NUMBER_OR_TEXT_CASES, oddRecord, TEXT_CASES } from './testing/fieldCases'
 
 describe('decodeUserAccount', () => {
   it.each([
@@ -17,20 +18,17 @@ describe('decodeUserAccount', () => {
   })
 
   it.each<[string, unknown, unknown]>([
-    ['a text', 'abc', 'abc'],
-    ['a number', 17, '17'],
-    ['a record', { text: 'x' }, ''],
-    ['null', null, ''],
-    ['a list', ['x'], ''],
+    // a missing field stays out (below)
+    ...TEXT_CASES.filter(([, value]) => value !== undefined),
+    ['a record of texts', { text: 'x' }, ''],
+    ['a list of texts', ['x'], ''],
   ])('a text field holding %s reads %j', (_n, value, read) => {
     expect(decodeUserAccount({ nickName: value, mobileNo: value, avatarPic: value })).toEqual({ nickName: read, mobileNo: read, avatarPic: read })
   })
 
   it.each<[string, unknown, unknown]>([
-    ['a number', 42, 42],
-    ['a text', '42', '42'],
-    ['a record', { id: 42 }, ''],
-    ['null', null, ''],
+    ...NUMBER_OR_TEXT_CASES,
+    ['a record with an id', { id: 42 }, ''],
     ['not a finite number', Number.NaN, ''],
   ])('the id, status and level holding %s read %j', (_n, value, read) => {
     expect(decodeUserAccount({ id: value, status: value, level: value })).toEqual({ id: read, status: read, level: read })
@@ -40,6 +38,7 @@ describe('decodeUserAccount', () => {
     ['a text', 'wx-1', 'wx-1'],
     ['a number', 7, ''],
     ['a record', { id: 'wx-1' }, ''],
+    ['an odd record', oddRecord, ''],
     ['null', null, ''],
   ])('a bound-account or identity field holding %s reads %j: only a text binds or verifies', (_n, value, read) => {
     const fields = { wxIdentifier: value, qqIdentifier: value, weiboIdentifier: value, fullName: value, idCardNo: value }

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { accountCardOf, accountsOf, bindRefusalText, decodeFundAccount } from './withdraw'
-import { sentWith, TEXT_CASES } from './testing/fieldCases'
+import { oddRecord, sentWith, TEXT_CASES, tooDeep } from './testing/fieldCases'
 
 describe('accountsOf', () => {
   it.each<[string, unknown, unknown[]]>([
     ['not a list', { id: 1 }, []],
     ['null', null, []],
     ['rows that are no records', [null, 3, 'x', [{ id: 1 }]], []],
-    ['a row without an id, or with one that is no text or number', [{ accountNum: 'a' }, { id: '' }, { id: { n: 1 } }, { id: Number.NaN }, { id: true }], []],
+    ['a row without an id, or with one that is no text or number', [{ accountNum: 'a' }, { id: '' }, { id: { n: 1 } }, { id: oddRecord }, { id: [oddRecord] }, { id: Number.NaN }, { id: true }], []],
     ['ids kept as sent, a number or a text', [{ id: 7, accountNum: 'a@b.c' }, { id: '8', accountNum: 'x' }], [{ id: 7, accountNum: 'a@b.c', bankName: '' }, { id: '8', accountNum: 'x', bankName: '' }]],
     ['odd texts', [{ id: 1, accountNum: 6222020000000000, bankName: { name: '工商银行' }, extra: 1 }], [{ id: 1, accountNum: '6222020000000000', bankName: '' }]],
   ])('%s', (_n, value, accounts) => {
@@ -43,6 +43,8 @@ describe('bindRefusalText', () => {
     ['a text, as JSON', '已绑定', '"已绑定"'],
     ['a number', 5, '5'],
     ['a record', { a: 1 }, '{"a":1}'],
+    ['an odd record, as it came', oddRecord, '{"toString":"x","valueOf":"y"}'],
+    ['a list too deep to be written: nothing', tooDeep, ''],
     ['null: nothing', null, ''],
     ['missing: nothing', undefined, ''],
   ])('shows %s', (_n, msg, shown) => {

@@ -5,7 +5,7 @@ import { fieldsOf, isRecord } from '@/isRecord'
 import type { Envelope } from '@/call/answer'
 import { ask, check, type CallRule } from '@/call/call'
 import { http } from '@/call/http'
-import { listOf, numberOrText, textOf } from '@/helpers/text'
+import { jsonText, listOf, numberOrText, textOf } from '@/helpers/text'
 import { userFields } from './session'
 
 /** A bound withdrawal account. */
@@ -56,7 +56,7 @@ export async function selectWithdrawAccountList(rule: CallRule = { failField: 'm
 export function bindRefusalText(answer: Envelope): string {
   const msg = answer.response_msg
   if (msg === undefined || msg === null) return ''
-  return JSON.stringify(msg) ?? ''
+  return jsonText(msg)
 }
 
 /**

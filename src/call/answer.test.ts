@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { checkResponse, isSuccess, isSuccessText, messageOf, readAnswer, statusText } from './answer'
+import { oddRecord } from '@/api/testing/fieldCases'
+import { checkResponse, codeText, isSuccess, isSuccessText, messageOf, readAnswer, statusText } from './answer'
 
 describe('statusText', () => {
   it.each([
@@ -35,9 +36,24 @@ describe('success rules', () => {
     [undefined, false, false],
     [null, false, false],
     ['10014', false, false],
+    [oddRecord, false, false],
+    [[0], false, false],
   ])('response_code %j: exact %j, text form %j', (code, exact, text) => {
     expect(isSuccess({ response_code: code })).toBe(exact)
     expect(isSuccessText({ response_code: code })).toBe(text)
+  })
+})
+
+describe('codeText', () => {
+  it.each<[unknown, string]>([
+    ['10014', '10014'],
+    [40002, '40002'],
+    [undefined, ''],
+    [null, ''],
+    [oddRecord, ''],
+    [['10014'], ''],
+  ])('response_code %j reads %j', (code, text) => {
+    expect(codeText({ response_code: code })).toBe(text)
   })
 })
 
@@ -46,6 +62,7 @@ describe('messageOf', () => {
     expect(messageOf({ response_msg: '失败' })).toBe('失败')
     expect(messageOf({ message: '版本错误' }, 'message')).toBe('版本错误')
     expect(messageOf({ msg: { a: 1 } }, 'msg')).toBe('')
+    expect(messageOf({ response_msg: oddRecord })).toBe('')
     expect(messageOf({})).toBe('')
   })
 })
@@ -55,6 +72,7 @@ describe('checkResponse', () => {
     [{ statusCode: 200, data: '{"response_code":"0","rows":[]}', errMsg: '' }, 'success', 'success'],
     [{ statusCode: 200, data: '{"response_code":0}', errMsg: '' }, 'failure', 'success'],
     [{ statusCode: 200, data: '{"response_code":"1","response_msg":"失败"}', errMsg: '' }, 'failure', 'failure'],
+    [{ statusCode: 200, data: '{"response_code":{"toString":"x","valueOf":"y"}}', errMsg: '' }, 'failure', 'failure'],
     [{ statusCode: 200, data: '<html></html>', errMsg: '' }, 'unreadable', 'unreadable'],
     [{ statusCode: 500, data: '{"response_code":"0"}', errMsg: 'request:ok' }, 'status', 'status'],
     [{ errMsg: 'request:fail timeout' }, 'status', 'status'],

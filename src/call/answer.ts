@@ -2,6 +2,7 @@
 // the platform's completion record: `http` adds only its request config to it
 import type { HttpCompletion as Completion } from '@/platform/httpRequest'
 import { isRecord } from '@/isRecord'
+import { textOf } from '@/helpers/text'
 
 export interface Envelope {
   response_code?: unknown
@@ -15,8 +16,7 @@ export interface Envelope {
 /** Toast text for a completion without status 200; some screens name the status `response_code`. */
 export function statusText(res: Completion, label: 'statusCode' | 'response_code' = 'statusCode'): string {
   // No answer at all (no connection, time-out): the status part stays empty.
-  const status = res.statusCode === undefined ? '' : String(res.statusCode)
-  return label + ':' + status + ',errMsg:' + (res.errMsg ?? '')
+  return label + ':' + textOf(res.statusCode) + ',errMsg:' + (res.errMsg ?? '')
 }
 
 // kept here too: the app's callers read it beside the envelope
@@ -60,16 +60,14 @@ export function isSuccessText(a: Envelope): boolean {
   return codeText(a) === '0'
 }
 
-/** `response_code` in text form ('' when absent). */
+/** `response_code` in text form ('' when absent, or when it is no text or number). */
 export function codeText(a: Envelope): string {
-  const code = a.response_code
-  return code === undefined || code === null ? '' : String(code)
+  return textOf(a.response_code)
 }
 
 /** One failure field of the envelope as a text to show ('' when absent or not a text). */
 export function messageOf(a: Envelope, field: 'response_msg' | 'message' | 'msg' = 'response_msg'): string {
-  const text = a[field]
-  return typeof text === 'string' ? text : typeof text === 'number' ? String(text) : ''
+  return textOf(a[field])
 }
 
 /**

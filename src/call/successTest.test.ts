@@ -1,7 +1,7 @@
 // Every caller's success test, side by side: each one is driven with an answer whose `response_code`
-// is the number 0 (and, as a check that the drive reaches the answer rule, with the text "0").
-// A caller that compares the text form of the code takes the number as a success; every other one
-// takes it as a refusal.
+// is the number 0 (and, as a check that the drive reaches the answer rule, with the text "0"), then
+// with a record. A caller that compares the text form of the code takes the number as a success;
+// every other one takes it as a refusal, and every caller takes the record as one.
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -12,6 +12,7 @@ import { fakeHttp, type FakeServer } from '@/platform/testing/httpRequest'
 import { fakeStorage } from '@/platform/testing/storage'
 import type { Query } from '@/platform/route'
 import { useStore } from '@/store'
+import { oddRecord } from '@/api/testing/fieldCases'
 import { getAppVersion } from '@/api/app'
 import { getHomeContentInfo } from '@/api/home'
 import { getAudioInfo, playAudioById, praiseAudioById, reviewAudioById } from '@/api/detail'
@@ -226,7 +227,8 @@ afterEach(() => {
 })
 
 it.each(table)('%s, %s: %s', async (endpoint, _caller, rule, drive) => {
-  for (const code of ['0', 0] as const) {
+  // a record as the code is no success for anyone, and no caller throws on it
+  for (const code of ['0', 0, oddRecord]) {
     for (const [method, path] of ENDPOINTS) {
       server.on(method, path, { ...SUCCESS[path], response_code: path === endpoint ? code : '0' })
     }
@@ -234,7 +236,7 @@ it.each(table)('%s, %s: %s', async (endpoint, _caller, rule, drive) => {
     await drive()
     await flushPromises()
     const seen = outcomes.filter((o) => o.url.endsWith(endpoint)).map((o) => o.outcome)
-    const accepted = code === '0' || rule === 'text or number'
+    const accepted = code === '0' || (code === 0 && rule === 'text or number')
     expect(seen.length, 'the drive reached the answer rule').toBeGreaterThan(0)
     expect(seen, `response_code ${JSON.stringify(code)}`).toEqual(seen.map(() => (accepted ? 'success' : 'failure')))
     page?.wrapper.unmount()

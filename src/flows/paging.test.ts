@@ -3,6 +3,7 @@ import { selectAudioList } from '@/api/courses'
 import { fakeHttp, type FakeServer } from '@/platform/testing/httpRequest'
 import { fakeFeedback } from '@/platform/testing/feedback'
 import { courseRows, pagedAnswer } from '@/pages/main/testing/listServer'
+import { oddRecord } from '@/api/testing/fieldCases'
 import { usePaging } from './paging'
 
 const PATH = 'app/audio/selectAudioList'
@@ -71,6 +72,11 @@ describe('usePaging', () => {
   it.each([
     ['rows that are not a list', { response_code: '0', rows: 'x', total: 3 }, 0, 3],
     ['a total that is not a number', { response_code: '0', rows: [{ id: 1 }], total: 'many' }, 1, 0],
+    ['a total that is a record', { response_code: '0', rows: [{ id: 1 }], total: oddRecord }, 1, 0],
+    ['a total that is a list', { response_code: '0', rows: [{ id: 1 }], total: [oddRecord] }, 1, 0],
+    ['a total of null', { response_code: '0', rows: [{ id: 1 }], total: null }, 1, 0],
+    ['a negative total', { response_code: '0', rows: [{ id: 1 }], total: -3 }, 1, 0],
+    ['a total in text form', { response_code: '0', rows: [{ id: 1 }], total: '12' }, 1, 12],
   ])('%s: no crash, the list and total stay usable', async (_name, answer, rows, total) => {
     const { paging } = list()
     server.on('GET', PATH, answer)

@@ -4,6 +4,7 @@ import type { Completion } from '@/call/http'
 import type { Envelope } from '@/call/answer'
 import { ask } from '@/call/call'
 import { PULL_DOWN_STOP_MS, usePullDownStop } from '@/platform/page'
+import { numberOf } from '@/helpers/text'
 
 /** One page of a list as its endpoint decodes it (with whatever else that answer carries). */
 export interface PageOf<Row> {
@@ -42,7 +43,7 @@ export interface Paging<Row> {
 }
 
 function totalOf(answer: Envelope): number {
-  const total = Number(answer.total)
+  const total = numberOf(answer.total)
   return Number.isFinite(total) && total >= 0 ? total : 0
 }
 

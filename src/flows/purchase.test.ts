@@ -122,6 +122,15 @@ describe.each<Screen>(['centre', 'detail'])('purchase on the %s screen', (screen
     expect(server.to(USER)).toHaveLength(0)
   })
 
+  it('shows a WeChat Pay failure whose order information is too deep to be written, without it', async () => {
+    const { wrapper } = mountScreen(screen)
+    const deep = '['.repeat(20_000) + ']'.repeat(20_000)
+    server.on('POST', ORDER, { statusCode: 200, data: '{"response_code":"0","outTradeNo":"VIP2","wxpayOrderStr":' + deep + '}', errMsg: 'request:ok' })
+    pay.fail({ errMsg: 'requestPayment:fail' })
+    await choose(wrapper, 1)
+    expect(fb.toasts.map((t) => t.text)).toEqual(['{"errMsg":"requestPayment:fail"}拼接：'])
+  })
+
   // Every branch of the order's answer, once for each screen's variant; the screens test only their wiring.
   it.each<[string, FakeAnswer, Record<Screen, string[]>, number]>([
     // name, order answer, toasts on each screen, user refreshes

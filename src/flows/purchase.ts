@@ -17,6 +17,7 @@ import { ref, type Ref } from 'vue'
 import { createVipOrder } from '@/api/purchase'
 import { refreshUser } from '@/flows/userRefresh'
 import { isMember } from '@/helpers/membership'
+import { jsonText } from '@/helpers/text'
 import { toast } from '@/platform/feedback'
 import { paymentService } from '@/platform/payment'
 import { usePageScope } from '@/platform/pageScope'
@@ -76,14 +77,14 @@ export function usePurchase(options: PurchaseOptions) {
     const outcome = await paymentService.pay('alipay', orderStr)
     if (outcome.success) return void getResultPay()
     void getResultPay()
-    toast(JSON.stringify(outcome.result))
+    toast(jsonText(outcome.result))
   }
 
   async function payWxpayNew(orderInfo: unknown) {
     const outcome = await paymentService.pay('wxpay', orderInfo)
     // A success is picked up by the refresh of the next show.
     if (outcome.success) return
-    toast(JSON.stringify(outcome.result) + '拼接：' + JSON.stringify(orderInfo))
+    toast(jsonText(outcome.result) + '拼接：' + jsonText(orderInfo))
   }
 
   async function getResultPay() {

@@ -11,6 +11,7 @@ import { systemShareSheet, browserShareSheet } from '@/platform/shareSheet'
 import { clipboardService, browserClipboard } from '@/platform/clipboard'
 import ShareMenuHost from '@/components/shareMenu/shareMenu.vue'
 import { clickShare, createShareMenu, hiddenShare, invitationLink, shareButtons, SHARE_DESC, SHARE_IMAGE, type ShareMenu } from './share'
+import { oddRecord } from '@/api/testing/fieldCases'
 
 function options(): HTMLElement[] {
   return Array.from(document.querySelectorAll<HTMLElement>('.share-menu-panel .van-share-sheet__option'))
@@ -48,6 +49,9 @@ describe('invitationLink', () => {
     ['http://h/shareIndex.html', '100001', 'http://h/shareIndex.html?userNum=100001'],
     ['http://h/shareIndex.html', '', 'http://h/shareIndex.html?userNum='],
     ['http://h/s.html', 'a b&c', 'http://h/s.html?userNum=a b&c'],
+    ['http://h/s.html', 100001, 'http://h/s.html?userNum=100001'],
+    ['http://h/s.html', undefined, 'http://h/s.html?userNum='],
+    ['http://h/s.html', oddRecord, 'http://h/s.html?userNum='],
   ])('joins %j and %j as they are', (url, num, link) => {
     expect(invitationLink(url, num)).toBe(link)
   })

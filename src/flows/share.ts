@@ -7,6 +7,7 @@ import { systemShareSheet } from '@/platform/shareSheet'
 import { clipboardService } from '@/platform/clipboard'
 import { toast } from '@/platform/feedback'
 import { useStore } from '@/store'
+import { textOf } from '@/helpers/text'
 
 export interface ShareLayer {
   show(): void
@@ -37,11 +38,7 @@ export function shareButtons(): ShareButton[] {
 
 /** The share page address, "?userNum=" and the user's number, joined as they are. */
 export function invitationLink(shareUrl: unknown, userNum: unknown): string {
-  return text(shareUrl) + '?userNum=' + text(userNum)
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
+  return textOf(shareUrl) + '?userNum=' + textOf(userNum)
 }
 
 /** What positions 0 to 3 ask of the share service (without the link fields). */

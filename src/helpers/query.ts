@@ -1,5 +1,5 @@
 // Reading route values that hold JSON text, and building the routes that carry them.
-import { textOf } from './text'
+import { numberOf, textOf } from './text'
 
 /** The JSON value of a route text; undefined when missing or unreadable. */
 export function readQueryJson(raw: string | undefined): unknown {
@@ -13,9 +13,8 @@ export function readQueryJson(raw: string | undefined): unknown {
 
 /** The course id a detail route carries: a JSON number or a numeric string; anything else is 0. */
 export function courseIdOf(raw: string | undefined): number {
-  const value = readQueryJson(raw)
-  const n = typeof value === 'string' ? Number(value) : value
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0
+  const n = numberOf(readQueryJson(raw))
+  return Number.isFinite(n) ? n : 0
 }
 
 // A missing id still reads "undefined", which the detail takes as no course; any other odd value as "".

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { oddRecord } from '@/api/testing/fieldCases'
 import { secondFormact } from './secondFormact'
 import { validatenull, validateURL } from './validate'
 import { CARDNAME } from './CARDNAME'
@@ -18,6 +19,10 @@ describe('secondFormact', () => {
     [3599, '59:59'],
     [3600, '60:00'],
     [6000, '100:00'],
+    ['237', '03:57'],
+    [null, '00:00'],
+    [oddRecord, '00:00'],
+    [[237], '00:00'],
   ])('%j seconds is %j', (s, text) => expect(secondFormact(s)).toBe(text))
 })
 

@@ -9,6 +9,25 @@ export function textOf(value: unknown): string {
   return ''
 }
 
+/**
+ * A number as the server or a route wrote it: a number, or a text read as `Number` reads it.
+ * NaN for anything else: a record or a list, whose conversion could throw, and null or a boolean,
+ * which name no number.
+ */
+export function numberOf(value: unknown): number {
+  if (typeof value === 'number') return value
+  return typeof value === 'string' ? Number(value) : Number.NaN
+}
+
+/** The JSON text of a value as it came; '' when it has none (undefined) or is nested too deep to be written. */
+export function jsonText(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? ''
+  } catch {
+    return ''
+  }
+}
+
 /** A number stays a number, anything else becomes its text ('' for a record, a list, null). */
 export const numberOrText = (v: unknown): number | string => (typeof v === 'number' && Number.isFinite(v) ? v : textOf(v))
 

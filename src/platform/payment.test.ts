@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { browserPayment, sandboxPayment } from './payment'
 import { pageNavigator, type PageNavigatorService } from './page'
+import { tooDeep } from '@/api/testing/fieldCases'
 
 const BASE = 'http://127.0.0.1:8787/'
 
@@ -69,9 +70,12 @@ describe('sandbox payment', () => {
     expect(events).toEqual(['hide', 'show'])
   })
 
-  it('fails at once for an empty order text, without leaving the app', async () => {
+  it.each<[string, unknown]>([
+    ['an empty order text', undefined],
+    ['order information too deep to be written as text', tooDeep],
+  ])('fails at once for %s, without leaving the app', async (_name, orderInfo) => {
     const events = recordAppEvents()
-    const outcome = await sandboxPayment(BASE).pay('alipay', undefined)
+    const outcome = await sandboxPayment(BASE).pay('alipay', orderInfo)
     expect(outcome.success).toBe(false)
     expect(events).toEqual([])
     expect(document.querySelector('.sandbox-pay-layer')).toBeNull()

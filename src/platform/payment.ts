@@ -31,7 +31,12 @@ const SANDBOX_MESSAGE = 'tavimo-sandbox-pay'
 function orderText(orderInfo: unknown): string {
   if (typeof orderInfo === 'string') return orderInfo
   if (orderInfo === undefined || orderInfo === null) return ''
-  return JSON.stringify(orderInfo)
+  try {
+    return JSON.stringify(orderInfo)
+  } catch {
+    // nested too deep to be written: no order to pay
+    return ''
+  }
 }
 
 /**

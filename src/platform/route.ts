@@ -21,6 +21,34 @@ function looksLikeJson(value: string): boolean {
   return c === '{' || c === '[' || c === '"'
 }
 
+const JSON_SPACE = /^[ \t\n\r]*$/
+
+/**
+ * Where a JSON value that opens at `from` ends: the first "&" (or the text's end) at which the
+ * text from `from` parses. Only one place can: a JSON text ends where its outermost bracket or
+ * quote closes, so the first such close decides, and the value is read once.
+ * When none parses, the value runs to the end of the text.
+ */
+function jsonValueEnd(text: string, from: number): number {
+  let depth = 0
+  let inText = false
+  for (let i = from; i < text.length; i++) {
+    const c = text.charAt(i)
+    if (inText) {
+      if (c === '\\') i++
+      else if (c === '"') inText = false
+    } else if (c === '"') inText = true
+    else if (c === '{' || c === '[') depth++
+    else if (c === '}' || c === ']') depth--
+    if (!inText && depth <= 0) {
+      const amp = text.indexOf('&', i + 1)
+      const end = amp < 0 ? text.length : amp
+      return JSON_SPACE.test(text.slice(i + 1, end)) && isCompleteJson(text.slice(from, end)) ? end : text.length
+    }
+  }
+  return text.length
+}
+
 function isCompleteJson(value: string): boolean {
   try {
     JSON.parse(value)
@@ -32,31 +60,20 @@ function isCompleteJson(value: string): boolean {
 
 /**
  * Split a raw query on "&" and each pair on its first "=". A JSON value that holds
- * "&" itself stays whole: a piece is joined to the previous value while that value
- * opens like JSON and does not parse yet.
+ * "&" itself stays whole: a value that opens like JSON runs on past each "&" until it parses.
  */
 export function parseQuery(text: string): Query {
   const query: Query = {}
-  if (!text) return query
-  const pairs: string[] = []
-  for (const piece of text.split('&')) {
-    const last = pairs.length - 1
-    const previous = pairs[last]
-    if (previous !== undefined) {
-      const eq = previous.indexOf('=')
-      const value = eq >= 0 ? previous.slice(eq + 1) : ''
-      if (eq >= 0 && looksLikeJson(value) && !isCompleteJson(value)) {
-        pairs[last] = previous + '&' + piece
-        continue
-      }
-    }
-    pairs.push(piece)
-  }
-  for (const pair of pairs) {
-    if (!pair) continue
-    const eq = pair.indexOf('=')
-    if (eq < 0) query[pair] = ''
-    else query[pair.slice(0, eq)] = pair.slice(eq + 1)
+  let start = 0
+  while (start < text.length) {
+    const amp = text.indexOf('&', start)
+    let end = amp < 0 ? text.length : amp
+    const eq = text.slice(start, end).indexOf('=')
+    if (eq >= 0 && looksLikeJson(text.charAt(start + eq + 1))) end = jsonValueEnd(text, start + eq + 1)
+    if (eq < 0) {
+      if (end > start) query[text.slice(start, end)] = ''
+    } else query[text.slice(start, start + eq)] = text.slice(start + eq + 1, end)
+    start = end + 1
   }
   return query
 }

@@ -2,7 +2,7 @@
 // 100 KB texts. Each screen opens with them in a bounded time and without a script error.
 import type { Page } from '@playwright/test'
 import { api, expect, test } from './fixtures'
-import { detailAnswer, homeAnswer, listAnswer } from './hostileFixtures'
+import { detailAnswer, homeAnswer, listAnswer, record } from './hostileFixtures'
 
 /** Fulfils every request of `endpoint` with `body`; returns when the last answer went out. */
 async function serve(page: Page, endpoint: string, body: () => unknown) {
@@ -70,5 +70,34 @@ test('a record in text fields, 5,000 categories and 100 KB texts: home, list and
   expect(Date.now() - unfold).toBeLessThan(2000)
 
   expect(await longest()).toBeLessThan(1000)
+  expect(errors).toEqual([])
+})
+
+test('a category named with 20,000 "&" opens its list at once, whose rows show beside a record as the total', async ({ page, app }) => {
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+  const longest = await watchLongTasks(page)
+  const categoryList = [
+    { id: 7, categoryName: '&'.repeat(20_000), sort: 1 },
+    { id: 8, categoryName: '历史', sort: 2 },
+  ]
+  await serve(page, 'app/home/getHomeContentInfo', () => ({ ...homeAnswer(), categoryList }))
+  const rows = [1, 2, 3].map((id) => ({ id, title: `课程${id}`, content: '', iconUrl: 'media/cover/1.png', playCount: id }))
+  await serve(page, 'app/audio/selectAudioList', () => ({ response_code: '0', rows, total: record, categoryList }))
+
+  await app.open({ storage: { checkedPrivacy: true } })
+  const front = app.front()
+  await expect(front.locator('.van-tab')).toHaveCount(2)
+  // only what the tap brings counts, not the start
+  await page.evaluate(() => ((window as unknown as { __longest: number }).__longest = 0))
+  const tapped = Date.now()
+  await front.locator('.van-tab').first().tap()
+  const listed = app.front()
+  await expect(listed).toHaveAttribute('data-page', 'pages/main/courseList')
+  await expect(listed.locator('[data-role="cell-title"]')).toHaveText(['课程1', '课程2', '课程3'])
+  expect(Date.now() - tapped).toBeLessThan(2000)
+  await app.shot('hostile-ampersand-list')
+  // reading the route once took a long task of its own (a third of a second here, seconds on a phone)
+  expect(await longest()).toBeLessThan(200)
   expect(errors).toEqual([])
 })

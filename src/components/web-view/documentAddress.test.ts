@@ -41,6 +41,9 @@ it('shows a message as its JSON text, and an unserialisable one as plain text', 
   const cyclic: Record<string, unknown> = {}
   cyclic.self = cyclic
   expect(messageText({ data: [cyclic] })).toBe('[object Object]')
+  const odd: Record<string, unknown> = { toString: 'x', valueOf: 'y' }
+  odd.self = odd
+  expect(messageText(odd)).toBe('[object Object]')
 })
 
 it.each([

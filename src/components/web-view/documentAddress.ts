@@ -52,8 +52,9 @@ export function messageText(detail: unknown): string {
   try {
     return JSON.stringify(detail) ?? String(detail)
   } catch {
-    // A cyclic or otherwise unserialisable message is still shown, as plain text.
-    return String(detail)
+    // A cyclic or otherwise unserialisable message is still shown, as plain text; its own
+    // `toString` may be no function, so the record's kind is named instead.
+    return Object.prototype.toString.call(detail)
   }
 }
 

@@ -80,6 +80,25 @@ describe('course list', () => {
   })
 })
 
+describe('a record as the list total or the route\'s tab', () => {
+  it('the course list shows the rows that came, on the first tab, for a category whose id is a record', async () => {
+    server.on('GET', LIST, pagedAnswer([goodCourse], { total: record, categoryList: [goodCategory] }))
+    const query = { infoC: JSON.stringify(oddCategory), selecIndex: JSON.stringify(record) }
+    const page = await mountPage(CourseList, { path: 'pages/main/courseList', pinia: signedIn(), query })
+    expect(page.wrapper.findAll('[data-role="cell-title"]').map((t) => t.text())).toEqual(['好课'])
+    expect(server.to(LIST)[0]?.data).toMatchObject({ categoryId: '', pageNo: 1 })
+    expect(page.wrapper.find('.van-tab--active').text()).toBe('历史')
+    expect(fb.toasts).toEqual([])
+  })
+
+  it('the search shows the rows that came, and no empty-result toast', async () => {
+    server.on('GET', LIST, pagedAnswer([goodCourse], { total: [record] }))
+    const page = await mountPage(SearchCourse, { path: 'pages/main/searchCourse', pinia: signedIn() })
+    expect(page.wrapper.findAll('[data-role="cell-title"]').map((t) => t.text())).toEqual(['好课'])
+    expect(fb.toasts).toEqual([])
+  })
+})
+
 describe('search', () => {
   it('lists the odd row with empty texts', async () => {
     server.on('GET', LIST, pagedAnswer([goodCourse, oddCourse]))

@@ -7,6 +7,7 @@ import { fakeFeedback, type FakeFeedback } from '@/platform/testing/feedback'
 import { fakeHttp, type FakeAnswer, type FakeServer } from '@/platform/testing/httpRequest'
 import { fakeStorage } from '@/platform/testing/storage'
 import { useStore } from '@/store'
+import { oddRecord } from '@/api/testing/fieldCases'
 
 const RESET = 'app/api/user/resetPassword'
 const CODE = 'app/checkcode/sendMobileCheckCode'
@@ -139,6 +140,9 @@ describe('change-password screen', () => {
   it.each<[string, FakeAnswer, Array<[string, number]>]>([
     ['a refusal', { response_code: '1', response_msg: '验证码错误或已失效' }, [['验证码错误或已失效', 1000]]],
     ['a refusal without text', { response_code: '1' }, [['修改失败，请稍后重试', 1000]]],
+    ['a code that is a record', { response_code: oddRecord, response_msg: '验证码错误或已失效' }, [['验证码错误或已失效', 1000]]],
+    ['a code and a text that are records', { response_code: oddRecord, response_msg: oddRecord }, [['修改失败，请稍后重试', 1000]]],
+    ['a code that is a list of "0"', { response_code: ['0'] }, [['修改失败，请稍后重试', 1000]]],
     ['a failed status (named, not a bare "request:ok")', { statusCode: 502, data: '', errMsg: 'request:ok' }, [['statusCode:502,errMsg:request:ok', 1500]]],
     ['no answer', { errMsg: 'request:fail timeout' }, [['request:fail timeout', 1500]]],
     ['a 200 body that is not JSON', { statusCode: 200, data: 'busy', errMsg: 'request:ok' }, []],

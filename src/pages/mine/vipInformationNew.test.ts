@@ -8,6 +8,7 @@ import { type FakeFeedback } from '@/platform/testing/feedback'
 import { ALI_TEXT, ORDER, USER, fakePurchase } from '@/flows/testing/purchase'
 import { fakeStorage } from '@/platform/testing/storage'
 import { useStore } from '@/store'
+import { oddRecord } from '@/api/testing/fieldCases'
 
 const PRICE = 'app/api/order/getSysOpenVipPrice'
 
@@ -55,6 +56,11 @@ describe('membership centre', () => {
   it.each<[string, FakeAnswer, string | null]>([
     ['a failed status', { statusCode: 503, data: '', errMsg: 'request:fail timeout' }, 'statusCode:503,errMsg:request:fail timeout'],
     ['another code', { response_code: '10001', response_msg: 'x' }, 'response_code:10001'],
+    ['a number code', { response_code: 10001 }, 'response_code:10001'],
+    // a code that is no text or number has no text to name
+    ['a code that is a record', { response_code: oddRecord, response_msg: 'x' }, 'response_code:'],
+    ['a code that is a list', { response_code: ['0'] }, 'response_code:'],
+    ['no code', { vipPrice: 198 }, 'response_code:'],
     ['a success without a price', { response_code: '0' }, null],
     ['a price that is a record', { response_code: '0', vipPrice: { amount: 198 } }, null],
   ])('keeps the price at 0 after %s', async (_name, answer, text) => {
