@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h, type VNodeChild } from 'vue'
+import { defineComponent, h, ref, type VNodeChild } from 'vue'
 import FramePopup from '@/components/vq-item/framePopup.vue'
 import PageHost from './PageHost.vue'
 import { createPageEntry } from '@/platform/pageContext'
-import { onPullDownRefresh, onReachBottom, pageNavigator, usePullDownStop } from '@/platform/page'
+import { onBackInFront, onPullDownRefresh, onReachBottom, pageNavigator, usePullDownStop } from '@/platform/page'
 import { findRoute, type RouteEntry } from '@/routes'
 
 function touch(el: Element, type: string, y: number) {
@@ -80,6 +80,30 @@ describe('page host', () => {
     await flushPromises()
     expect(loads).toBe(3)
     expect(error).toHaveBeenCalledTimes(2)
+    wrapper.unmount()
+  })
+
+  it('what measures layout measures again once its page is back in front, in the document, until its component goes', async () => {
+    // each measure records whether the part it measures was in the document, where layout has sizes
+    const measures: boolean[] = []
+    const Measures = defineComponent({
+      setup() {
+        const el = ref<HTMLElement | null>(null)
+        onBackInFront(() => measures.push(el.value?.isConnected ?? false))
+        return () => h('div', { ref: el, class: 'measures' })
+      },
+    })
+    const shown = ref(true)
+    const { wrapper } = await host('pages/main/main', () => (shown.value ? h(Measures) : null))
+    await wrapper.setProps({ front: false })
+    expect(measures).toEqual([])
+    await wrapper.setProps({ front: true })
+    expect(measures).toEqual([true])
+    shown.value = false
+    await flushPromises()
+    await wrapper.setProps({ front: false })
+    await wrapper.setProps({ front: true })
+    expect(measures).toEqual([true])
     wrapper.unmount()
   })
 

@@ -1,5 +1,5 @@
 // Page events and navigation, as pages use them.
-import { inject } from 'vue'
+import { inject, onBeforeUnmount } from 'vue'
 import { service } from './service'
 import { PAGE_KEY, currentPageEntry, type PageEntry, type PageEvent } from './pageContext'
 import type { PageNavigator } from './navigator'
@@ -44,6 +44,22 @@ export const onReady = (handler: () => void) => register('ready', handler)
 export const onUnload = (handler: () => void) => register('unload', handler)
 export const onPullDownRefresh = (handler: () => void) => register('pullDownRefresh', handler)
 export const onReachBottom = (handler: () => void) => register('reachBottom', handler)
+
+/**
+ * Runs when the calling component's page is in front again after another covered it, its content
+ * back in the document. A covered page is outside the document, where every size, offset and scroll
+ * extent reads 0: whatever measures layout measures again here. Dropped with the component.
+ */
+export function onBackInFront(handler: () => void): void {
+  const entry = currentPageEntry()
+  if (!entry) return
+  const handlers = entry.hooks.backInFront
+  handlers.push(handler)
+  onBeforeUnmount(() => {
+    const at = handlers.indexOf(handler)
+    if (at >= 0) handlers.splice(at, 1)
+  })
+}
 
 /** How long a pull-down indicator shows at most before its page's stop. */
 export const PULL_DOWN_STOP_MS = 3000

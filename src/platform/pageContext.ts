@@ -2,7 +2,8 @@
 import { getCurrentInstance, inject, ref, type InjectionKey, type Ref } from 'vue'
 import type { Query } from './route'
 
-export type PageEvent = 'load' | 'show' | 'hide' | 'ready' | 'unload' | 'pullDownRefresh' | 'reachBottom'
+/** backInFront: the page is in front again after another covered it, its content back in the document. */
+export type PageEvent = 'load' | 'show' | 'hide' | 'ready' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'backInFront'
 
 export interface PageEntry {
   id: number
@@ -42,7 +43,7 @@ export function createPageEntry(path: string, query: Query, opened: OpenOptions 
     id: nextId++,
     path,
     query,
-    hooks: { load: [], show: [], hide: [], ready: [], unload: [], pullDownRefresh: [], reachBottom: [] },
+    hooks: { load: [], show: [], hide: [], ready: [], unload: [], pullDownRefresh: [], reachBottom: [], backInFront: [] },
     loaded: false,
     unloaded: false,
     visible: false,

@@ -101,3 +101,50 @@ export async function openMineTab(page: Page) {
   await page.locator('.tv-tabbar__item').filter({ hasText: '我的' }).tap()
   await expect(page.locator('.tv-page--front')).toHaveAttribute('data-page', 'pages/mine/mine')
 }
+
+/** Where the strip's line and its marked tab are drawn: their centres and the strip's edges. */
+function stripLine(front: Locator) {
+  return front.locator('[data-role="category-strip"]').evaluate((strip) => {
+    const centre = (el: Element | null) => {
+      const box = el?.getBoundingClientRect()
+      return box ? box.left + box.width / 2 : NaN
+    }
+    const box = strip.getBoundingClientRect()
+    return {
+      tab: centre(strip.querySelector('.van-tab--active')),
+      line: centre(strip.querySelector('.van-tabs__line')),
+      left: box.left,
+      right: box.right,
+    }
+  })
+}
+
+/** The line is under the marked tab, and both are on the screen. */
+export async function lineUnderMarkedTab(front: Locator, name: string) {
+  await expect(front.locator('.van-tab--active')).toHaveText(name)
+  await expect
+    .poll(async () => {
+      const at = await stripLine(front)
+      return Math.abs(at.line - at.tab) < 1.5 && at.tab > at.left && at.tab < at.right
+    })
+    .toBe(true)
+}
+
+/** The index of the banner drawn at the middle of the carousel, -1 when none. */
+export function shownBanner(front: Locator): Promise<number> {
+  return front.locator('.van-swipe').evaluate((swipe) => {
+    const box = swipe.getBoundingClientRect()
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.closest('[data-role="banner"]')
+    return hit ? [...swipe.querySelectorAll('[data-role="banner"]')].indexOf(hit) : -1
+  })
+}
+
+/** The carousel turns through every banner, each drawn in its place as its mark lights, and wraps. */
+export async function carouselTurns(front: Locator) {
+  const dots = front.locator('[data-role="dots"] .dot')
+  await expect(dots).toHaveCount(3)
+  for (const index of [1, 2, 0]) {
+    await expect(dots.nth(index)).toHaveClass(/dot-active/, { timeout: 6000 })
+    await expect.poll(() => shownBanner(front), { timeout: 1500 }).toBe(index)
+  }
+}

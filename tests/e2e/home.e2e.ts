@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import QRCode from 'qrcode'
-import { test, expect } from './fixtures'
+import { test, expect, carouselTurns, lineUnderMarkedTab } from './fixtures'
 
 const cells = (front: Locator) => front.locator('[data-role="course-cell"]')
 
@@ -155,9 +155,7 @@ test('the carousel advances by itself and wraps from the last banner to the firs
   const dots = app.front().locator('[data-role="dots"] .dot')
   await expect(dots).toHaveCount(3)
   await expect(dots.nth(0)).toHaveClass(/dot-active/)
-  await expect(dots.nth(1)).toHaveClass(/dot-active/, { timeout: 6000 })
-  await expect(dots.nth(2)).toHaveClass(/dot-active/, { timeout: 6000 })
-  await expect(dots.nth(0)).toHaveClass(/dot-active/, { timeout: 6000 })
+  await carouselTurns(app.front())
   await expect(app.front().locator('[data-role="dots"] .dot-active')).toHaveCount(1)
 })
 
@@ -166,10 +164,10 @@ test('a tapped tab stays marked on the home page after coming back from its list
   await app.front().locator('.van-tab').nth(2).tap()
   const list = app.front()
   await expect(list).toHaveAttribute('data-page', 'pages/main/courseList')
-  await expect(list.locator('.van-tab--active')).toHaveText('商业')
+  await lineUnderMarkedTab(list, '商业')
   await list.locator('[data-role="nav-back"]').tap()
   await expect(app.front()).toHaveAttribute('data-page', 'pages/main/main')
-  await expect(app.front().locator('.van-tab--active')).toHaveText('商业')
+  await lineUnderMarkedTab(app.front(), '商业')
 })
 
 test('search: the search key closes the keyboard, "取消" clears the field and keeps the rows, then goes back', async ({ page, app }) => {
