@@ -120,7 +120,7 @@ export default defineConfig({
   build: { target: 'es2020', chunkSizeWarningLimit: 800, modulePreload: { polyfill: false } },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'dev-api/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'dev-api/**/*.test.ts', 'tests/lint/**/*.test.ts'],
     css: false,
     // Vant's modules import their own style sheets
     server: { deps: { inline: ['vant'] } },
