@@ -2,10 +2,14 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import type { Plugin as PostcssPlugin } from 'postcss'
-import type { Plugin } from 'vite'
+import { build, type Plugin, type ResolvedConfig } from 'vite'
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, relative, sep } from 'node:path'
-import { tabBar } from './src/tabBar.ts'
+import { h } from 'vue'
+import { renderToString } from 'vue/server-renderer'
+import { TabBarView, tabBar } from './src/tabBar.ts'
+
+const SRC = fileURLToPath(new URL('./src', import.meta.url))
 
 // Styles are written in design units of a 750-wide screen; the app root sets --rpx.
 const rpx: PostcssPlugin = {
@@ -38,43 +42,69 @@ const iconFontFile: Plugin = {
   },
 }
 
-// index.html asks for the home data early, at the API base address this build is given (none: it
-// leaves the asking to the app), and fetches its banner pictures from the media base address.
-let apiBaseUrl = ''
-let ossHost = ''
-const earlyRequestBase: Plugin = {
-  name: 'tavimo-early-request-base',
+// index.html asks for the home data while the app's code loads: the script that does it is built from
+// src/earlyHome.ts with this build's settings (its mode and VITE_* values), once, and written into the page.
+let resolved: ResolvedConfig
+let earlyHomeScript: Promise<string> | undefined
+const earlyHomeRequest: Plugin = {
+  name: 'tavimo-early-home-request',
   configResolved(config) {
-    apiBaseUrl = String(config.env.VITE_API_BASE_URL ?? '')
-    ossHost = String(config.env.VITE_OSS_HOST ?? '')
+    resolved = config
+    earlyHomeScript = undefined
   },
-  transformIndexHtml(html) {
-    const text = (value: string) => JSON.stringify(value).replace(/</g, '\\u003c')
-    return html.replace('__API_BASE_URL__', text(apiBaseUrl)).replace('__OSS_HOST__', text(ossHost))
+  async transformIndexHtml(html) {
+    earlyHomeScript ??= buildEarlyHome(resolved)
+    const script = (await earlyHomeScript).replace(/<\//g, '<\\/')
+    return html.replace('<!--early-home-request-->', () => `<script>${script}</script>`)
   },
 }
 
-// The first screen's tab bar, drawn into index.html with the frame's own classes and styles, paints
-// as soon as the style sheet is in, before the app's code has loaded; mounting the app replaces it.
-// Only the home page opens under it: on any other address the little script takes it away.
-const escapeHtml = (value: string) => value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/"/g, '&quot;')
+// It runs before anything else on the first screen: a module it reads that starts doing work of its own
+// at load would land here, so a script grown past this stops the build.
+const EARLY_HOME_MAX_BYTES = 4096
+
+async function buildEarlyHome(config: ResolvedConfig): Promise<string> {
+  const built = await build({
+    configFile: false,
+    root: config.root,
+    mode: config.mode,
+    envDir: config.envDir,
+    logLevel: 'warn',
+    publicDir: false,
+    resolve: { alias: { '@': SRC } },
+    build: {
+      write: false,
+      target: 'es2020',
+      minify: true,
+      modulePreload: false,
+      rollupOptions: {
+        input: `${SRC}/earlyHome.ts`,
+        // the app's modules give it the functions it calls, not their start-up work
+        treeshake: { moduleSideEffects: (id: string) => id.endsWith('/earlyHome.ts'), propertyReadSideEffects: false },
+        output: { format: 'iife' },
+      },
+    },
+  })
+  const outputs = (Array.isArray(built) ? built : [built]).flatMap((result) => ('output' in result ? result.output : []))
+  const chunk = outputs.find((file) => file.type === 'chunk')
+  if (!chunk || chunk.type !== 'chunk') throw new Error('the early home request was not built')
+  const code = chunk.code.trim()
+  if (code.length > EARLY_HOME_MAX_BYTES) throw new Error(`the early home request is ${code.length} bytes, over ${EARLY_HOME_MAX_BYTES}`)
+  return code
+}
+
+// The first screen's tab bar, rendered into index.html from the frame's own bar (src/tabBar.ts) with its
+// classes and styles, paints as soon as the style sheet is in, before the app's code has loaded; mounting
+// the app replaces it. Only the home page opens under it: on any other address the little script takes it away.
 const firstScreenTabBar: Plugin = {
   name: 'tavimo-first-screen-tab-bar',
-  transformIndexHtml(html) {
+  async transformIndexHtml(html) {
     const home = tabBar.list[0]
-    const items = tabBar.list
-      .map((tab) => {
-        const selected = tab === home
-        const icon = '/' + (selected ? tab.selectedIconPath : tab.iconPath)
-        const color = selected ? tabBar.selectedColor : tabBar.color
-        return `<button type="button" tabindex="-1" class="tv-tabbar__item" style="color: ${color}"><img class="tv-tabbar__icon" src="${escapeHtml(icon)}" alt="" /><span class="tv-tabbar__text">${escapeHtml(tab.text)}</span></button>`
-      })
-      .join('')
-    const bar = `<nav class="tv-tabbar" style="background: ${tabBar.backgroundColor}; border-top-color: ${tabBar.borderStyle}; height: ${tabBar.height}px">${items}</nav>`
+    const bar = await renderToString(h(TabBarView, { selected: home.pagePath }))
     const shell =
       `<div class="tv-shell" aria-hidden="true" inert><div class="tv-stack"></div>${bar}</div>` +
       `<script>if (location.hash && !/^#\\/${home.pagePath.replace(/\//g, '\\/')}(\\?|$)/.test(location.hash)) document.querySelector('.tv-shell').remove()</script>`
-    return html.replace('<!--first-screen-tab-bar-->', shell)
+    return html.replace('<!--first-screen-tab-bar-->', () => shell)
   },
 }
 
@@ -113,14 +143,14 @@ const compileHints: Plugin = {
 export default defineConfig({
   // pages live in the address hash, so an unknown path is a real 404 and never the app again
   appType: 'mpa',
-  plugins: [iconFontFile, earlyRequestBase, firstScreenTabBar, noOptionsApi, compileHints, vue()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  plugins: [iconFontFile, earlyHomeRequest, firstScreenTabBar, noOptionsApi, compileHints, vue()],
+  resolve: { alias: { '@': SRC } },
   css: { postcss: { plugins: [rpx] } },
   // every browser the app runs in knows modulepreload: the polyfill would only add to the entry
   build: { target: 'es2020', chunkSizeWarningLimit: 800, modulePreload: { polyfill: false } },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'dev-api/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'dev-api/**/*.test.ts', 'tests/lint/**/*.test.ts'],
     css: false,
     // Vant's modules import their own style sheets
     server: { deps: { inline: ['vant'] } },

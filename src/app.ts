@@ -1,8 +1,8 @@
 // The App: launch, show and hide handlers and the global data every screen reaches.
 import type { App as VueApp } from 'vue'
-import { useStore, type LoginInfo, type Store } from '@/store'
+import { KEYS, useStore, type LoginInfo, type Store } from '@/store'
+import { carriesSession } from '@/store/loginRecord'
 import { http, formContentType, getUrlHost, loginRedirect, baseUrlString } from '@/call/http'
-import { isRecord } from '@/call/answer'
 import { isMember } from '@/helpers/membership'
 import { registerRoute } from '@/helpers/query'
 import { filters } from '@/helpers/filter'
@@ -83,10 +83,9 @@ export function onLaunch(): void {
   }
 
   restored = storage
-    .get<LoginInfo>('loginInfo')
+    .get<LoginInfo>(KEYS.loginInfo)
     .then((record) => {
-      // Only a record that carries a session is a session to restore.
-      if (isRecord(record) && typeof record.session_token === 'string' && record.session_token !== '') store.login(record)
+      if (carriesSession(record)) store.login(record)
     })
     .catch(() => undefined)
 

@@ -1,5 +1,6 @@
 // The home page's one answer: banners, sections, categories, the service number and the price.
 import { http } from '@/call/http'
+import type { Params } from '@/platform/httpRequest'
 import { ask } from '@/call/call'
 import { numberOrText, textOf } from '@/helpers/text'
 import { fieldsOf } from '@/isRecord'
@@ -39,10 +40,28 @@ export function decodeHomeInfo(answer: Record<string, unknown>): HomeInfo {
   return home
 }
 
-/** Sent with the fields index.html guesses for its early request, so the first one can take that answer. */
+export const HOME_PATH = 'app/home/getHomeContentInfo'
+
+/** The home request's fields: the user's id when signed in. */
+export function homeFields(session: { hasLogin: boolean; userId: string | number }): Params {
+  return session.hasLogin ? { userId: session.userId } : {}
+}
+
+/** The first banner's picture path that an answer's text names, if any (read as the page reads it). */
+export function firstBannerPic(text: string): string {
+  let answer: unknown
+  try {
+    answer = JSON.parse(text)
+  } catch {
+    return ''
+  }
+  const list = fieldsOf(answer).bannerList
+  return Array.isArray(list) && list.length > 0 ? decodeBanner(list[0]).bannerPic : ''
+}
+
+/** index.html sends this very request early (src/earlyHome.ts): the first one takes that answer. */
 export async function getHomeContentInfo(): Promise<HomeInfo | null> {
-  const store = useStore()
-  const res = await http.get('app/home/getHomeContentInfo', store.hasLogin ? { userId: store.userId } : {})
+  const res = await http.get(HOME_PATH, homeFields(useStore()))
   const answer = ask(res, { failField: null, fallback: '其他错误' })
   return answer && decodeHomeInfo(answer)
 }

@@ -46,6 +46,7 @@ export function getUrlHost(): string {
   return baseUrlString
 }
 
+/* @__NO_SIDE_EFFECTS__ */
 function call(method: HttpMethod) {
   return (url: string, data: Params = {}, options: RequestOptions = {}): Promise<Completion> => {
     options.url = url
@@ -123,9 +124,12 @@ function prepared(options: RequestOptions): MergedRequest {
   return merged
 }
 
+/** The headers every request carries: the form content type alone. */
+export const formHeaders = (): Record<string, string> => ({ 'Content-Type': FORM })
+
 /** Request hook: every request carries only the form content type. */
 export function formContentType(config: MergedRequest): void {
-  config.header = { 'Content-Type': FORM }
+  config.header = formHeaders()
 }
 
 const SESSION_GONE = ['10014', '40002']

@@ -1,6 +1,6 @@
 // The pay-method sheet: its rows and the fields a screen keeps of the last row chosen.
 import { ref } from 'vue'
-import { useSheet, type SheetAction } from '@/components/vq-sheet/sheet'
+import { useSheet, type SheetAction } from './sheet'
 
 const ROWS: readonly SheetAction[] = [
   { value: 'alipay', name: '支付宝', id: 1, image: '/static/img/mine/payali.png' },

@@ -16,6 +16,24 @@ export interface EarlyRequest {
 }
 
 const KEY = '__tavimoEarlyRequest'
+const earlySlot = () => window as unknown as Record<string, EarlyRequest | undefined>
+
+/**
+ * Sends the home request from index.html (src/earlyHome.ts), for the app's first one to take, and
+ * fetches the first banner picture the answer names at once, ahead of anything else.
+ */
+export function sendEarlyHome(url: string, headers: Record<string, string>, firstPicture: (text: string) => string): void {
+  if (!/^https?:\/\//.test(url) || typeof fetch !== 'function') return
+  const answer = fetch(url, { headers }).then(async (res) => {
+    const text = await res.text()
+    // only a hint: the page draws what its own reading of the answer gives
+    const picture = firstPicture(text)
+    if (/^https?:\/\//.test(picture)) Object.assign(new Image(), { fetchPriority: 'high', src: picture })
+    return { status: res.status, text }
+  })
+  answer.catch(() => undefined)
+  earlySlot()[KEY] = { url, headers, answer }
+}
 // An answer sent for a screen that is opening is good for its first request only, which follows
 // within moments: one never taken goes stale and is dropped.
 export const OPENING_ANSWER_MS = 10000
@@ -47,7 +65,7 @@ export function takeEarlyRequest(url: string, method: string, headers: Record<st
     return taken.answer
   }
   if (typeof window === 'undefined') return undefined
-  const slot = window as unknown as Record<string, EarlyRequest | undefined>
+  const slot = earlySlot()
   const early = slot[KEY]
   if (!matches(early)) return undefined
   slot[KEY] = undefined

@@ -57,7 +57,8 @@ export function encodeParams(data: Params | undefined): string {
   return form.toString()
 }
 
-function withQuery(url: string, query: string): string {
+/** The address with a query added (before any hash). */
+export function withQuery(url: string, query: string): string {
   if (!query) return url
   const hash = url.indexOf('#')
   const base = hash < 0 ? url : url.slice(0, hash)

@@ -2,6 +2,8 @@
 // so screens import one object while tests and the sandbox swap what stands behind it.
 export type Service<T extends object> = T & { install(impl: T): void; reset(): void; readonly current: T }
 
+// calling it changes nothing else: a module that only makes a service has nothing to run when unused
+/* @__NO_SIDE_EFFECTS__ */
 export function service<T extends object>(defaultImpl: T): Service<T> {
   let current: T = defaultImpl
   const control = {

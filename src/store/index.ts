@@ -5,18 +5,10 @@ import { storage } from '@/platform/storage'
 import { isRecord } from '@/isRecord'
 import { textOf } from '@/helpers/text'
 import { decodeUserAccount, type UserAccount } from '@/api/user'
+import { LOGIN_INFO_KEY, accountOf, mediaBaseOf, userIdOf, type LoginInfo } from './loginRecord'
 import { SETGLOBALDATA } from './mutation-types'
 
-
-/** The whole answer of the last successful sign-in. */
-export interface LoginInfo {
-  response_code?: unknown
-  session_token?: string
-  oss_host?: string
-  /** as the server sent it: the store reads it through `decodeUserAccount` */
-  userAccount?: unknown
-  [k: string]: unknown
-}
+export type { LoginInfo } from './loginRecord'
 
 /** The course whose audio the player holds (its `audioUrl` already a full address). */
 export interface Song {
@@ -29,7 +21,7 @@ export interface Song {
 /** Storage keys the store writes. */
 export const KEYS = {
   accessToken: 'access_token',
-  loginInfo: 'loginInfo',
+  loginInfo: LOGIN_INFO_KEY,
   userAccount: 'userAccount',
   vipPrice: 'vipPrice',
   serviceTelephone: 'serviceTelephone',
@@ -66,7 +58,7 @@ const wideFields = () => ({
 function mirrorsOf(user: UserAccount): Mirrors {
   // A field the server left out is shown as empty, not as "undefined".
   return {
-    userId: user.id ?? '',
+    userId: userIdOf(user),
     userName: user.userName ?? '',
     userNum: user.userNum ?? '',
     mobileNo: user.mobileNo ?? '',
@@ -107,14 +99,13 @@ export const useStore = defineStore('store', {
   actions: {
     login(record: LoginInfo) {
       const info: LoginInfo = isRecord(record) ? record : {}
-      const user: UserAccount = decodeUserAccount(info.userAccount) ?? {}
+      const user = accountOf(info)
       // worked out before anything is set, so the session is set whole or not at all
       const mirrors = mirrorsOf(user)
       this.hasLogin = true
       this.loginInfo = info
       this.access_token = typeof info.session_token === 'string' ? info.session_token : ''
-      // An answer without a usable media base keeps the current one.
-      if (typeof info.oss_host === 'string' && info.oss_host !== '') this.oss_host = info.oss_host
+      this.oss_host = mediaBaseOf(info, this.oss_host)
       this.userAccount = user
       Object.assign(this, mirrors)
       write(KEYS.accessToken, this.access_token)

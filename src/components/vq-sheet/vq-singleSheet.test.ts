@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import VqSingleSheet from './vq-singleSheet.vue'
 import VqSingleCard from './vq-singleCard.vue'
-import { useSheet, type SheetAction, type SheetCard } from './sheet'
+import { useSheet, type SheetAction, type SheetCard } from '@/flows/sheet'
 
 const payRows: SheetAction[] = [
   { value: 'alipay', name: '支付宝支付', id: 1, image: '/static/img/mine/payali.png' },

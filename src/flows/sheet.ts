@@ -1,3 +1,4 @@
+// An action sheet's open state and rows: the screen (or a flow) holds it, the sheet component draws it.
 import { ref, shallowRef } from 'vue'
 
 /** One row of the action sheet, built by the calling page. */
@@ -60,11 +61,3 @@ export function useSheet<T>() {
 }
 
 export type SheetState<T> = ReturnType<typeof useSheet<T>>
-
-/** Corner shape of row `index` among `count` rows. */
-export function rowShape(index: number, count: number): 'single' | 'first' | 'last' | 'middle' {
-  if (count === 1) return 'single'
-  if (index === 0) return 'first'
-  if (index === count - 1) return 'last'
-  return 'middle'
-}
