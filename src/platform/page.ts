@@ -28,22 +28,23 @@ const noNavigator: PageNavigatorService = {
 
 export const pageNavigator = service<PageNavigatorService>(noNavigator)
 
-function register(event: PageEvent, handler: (arg?: unknown) => void): void {
+function register(event: PageEvent, handler: (arg?: unknown) => void): PageEntry | null {
   const entry = inject(PAGE_KEY, null)
   if (!entry) {
     console.warn(`on${event} used outside a page`)
-    return
+    return null
   }
   entry.hooks[event].push(handler)
+  return entry
 }
 
-export const onLoad = (handler: (query: Query) => void) => register('load', (q) => handler(q as Query))
-export const onShow = (handler: () => void) => register('show', handler)
-export const onHide = (handler: () => void) => register('hide', handler)
-export const onReady = (handler: () => void) => register('ready', handler)
-export const onUnload = (handler: () => void) => register('unload', handler)
-export const onPullDownRefresh = (handler: () => void) => register('pullDownRefresh', handler)
-export const onReachBottom = (handler: () => void) => register('reachBottom', handler)
+export const onLoad = (handler: (query: Query) => void) => void register('load', (q) => handler(q as Query))
+export const onShow = (handler: () => void) => void register('show', handler)
+export const onHide = (handler: () => void) => void register('hide', handler)
+export const onReady = (handler: () => void) => void register('ready', handler)
+export const onUnload = (handler: () => void) => void register('unload', handler)
+export const onPullDownRefresh = (handler: () => void) => void register('pullDownRefresh', handler)
+export const onReachBottom = (handler: () => void) => void register('reachBottom', handler)
 
 /**
  * Runs when the calling component's page is in front again after another covered it, its content
@@ -51,10 +52,8 @@ export const onReachBottom = (handler: () => void) => register('reachBottom', ha
  * extent reads 0: whatever measures layout measures again here. Dropped with the component.
  */
 export function onBackInFront(handler: () => void): void {
-  const entry = currentPageEntry()
-  if (!entry) return
-  const handlers = entry.hooks.backInFront
-  handlers.push(handler)
+  const handlers = register('backInFront', handler)?.hooks.backInFront
+  if (!handlers) return
   onBeforeUnmount(() => {
     const at = handlers.indexOf(handler)
     if (at >= 0) handlers.splice(at, 1)
