@@ -1,9 +1,9 @@
 // The one way every sign-in screen finishes: commit the whole reply, then relaunch home.
 import { useStore } from '@/store'
-import { navigateTo, reLaunch, resolveUrl } from '@/platform/page'
+import { getCurrentRoute, navigateTo, reLaunch, resolveUrl } from '@/platform/page'
 import { exclusive, usePageScope } from '@/platform/pageScope'
 import { showLoading, toast } from '@/platform/feedback'
-import { localDocumentRoute, readQueryJson } from '@/helpers/query'
+import { LOCAL_DOCUMENT_PAGE, localDocumentRoute, readQueryJson } from '@/helpers/query'
 import { textOf } from '@/helpers/text'
 import * as signInApi from '@/api/signIn'
 import { INCOMPLETE_LOGIN_TEXT, type SignInAnswer, type SignInReplyRule } from '@/api/signIn'
@@ -24,13 +24,15 @@ export type SignInEnd = (answer: SignInAnswer) => boolean
 /**
  * The end of the sign-ins the calling screen sends (call it in the screen's setup): commits `login`
  * with the whole reply and relaunches home 500 ms later. An answer that comes after the user left
- * the screen still commits its session, quietly, and opens nothing over where the user went; a
- * document opened from the screen leaves it open, and the relaunch closes that too.
+ * the screen, or went on to another one from it, still commits its session, quietly, and opens
+ * nothing over where the user went; a document opened from the screen is no other screen, and the
+ * relaunch closes it too.
  */
 export function useSignInEnd(): SignInEnd {
   const page = usePageScope()
+  const stillHere = () => page.isInFront() || (page.isOpen() && getCurrentRoute() === LOCAL_DOCUMENT_PAGE)
   return (answer) => {
-    const shown = page.isOpen()
+    const shown = stillHere()
     const reply = answer(shown)
     if (!reply) return false
     try {
@@ -40,7 +42,7 @@ export function useSignInEnd(): SignInEnd {
       return false
     }
     setTimeout(() => {
-      if (page.isOpen()) reLaunch(HOME_URL)
+      if (stillHere()) reLaunch(HOME_URL)
     }, RELAUNCH_DELAY)
     return true
   }

@@ -23,7 +23,9 @@ export const courseDetailRoute = (id: unknown) =>
 /** A course list opened on the category at `index`; no category record, no `infoC`. */
 export const courseListRoute = (category: unknown, index: number) =>
   '/pages/main/courseList?' + (category === undefined ? '' : 'infoC=' + JSON.stringify(category) + '&') + 'selecIndex=' + index
-export const localDocumentRoute = (path: string) => '/pages/commons/web-view-local/web-view-local?url=' + JSON.stringify(path)
+/** The local document viewer's page. */
+export const LOCAL_DOCUMENT_PAGE = 'pages/commons/web-view-local/web-view-local'
+export const localDocumentRoute = (path: string) => '/' + LOCAL_DOCUMENT_PAGE + '?url=' + JSON.stringify(path)
 export const registerRoute = (userNum?: string) =>
   '/pages/login/register' + (userNum === undefined ? '' : '?userNumR=' + JSON.stringify(userNum))
 export const incomeRoute = (type: 1 | 2) => '/pages/mine/income?type=' + type

@@ -66,14 +66,16 @@ beforeEach(() => {
   fakeSystemInfo({ windowHeight: 700 })
 })
 
-async function sendAndLeave(road: Road, leave: 'closed' | 'covered') {
+async function sendAndLeave(road: Road, leave: 'closed' | 'covered' | 'went on') {
   const held = fakes.server.hold('POST', road.path)
   const page = await mountPage(road.screen)
   await road.send(page)
   expect(held.waiting).toHaveLength(1)
-  // the user backed out, or (covered) opened a document from the screen, which stays open
+  // the user backed out, opened a document from the screen (covered), or went on from it to
+  // registration; the screen stays open beneath in the last two
   if (leave === 'closed') page.unload()
-  else page.setTop('pages/commons/web-view-local/web-view-local')
+  else if (leave === 'covered') page.setTop('pages/commons/web-view-local/web-view-local')
+  else page.setTop('pages/login/register')
   return { page, held }
 }
 
@@ -84,6 +86,18 @@ const leftCases = Object.keys(roads).flatMap((name) => [
 
 it.each(leftCases)('%s: %s that comes after the user left is applied quietly and opens no home over where they went', async (name, _kind, answer, token) => {
   const { page, held } = await sendAndLeave(roads[name]!, 'closed')
+  await held.release(answer)
+  await vi.advanceTimersByTimeAsync(2000)
+  expect(useStore().access_token).toBe(token)
+  expect(page.navigations).toEqual([])
+  expect(fakes.fb.toasts).toEqual([])
+})
+
+// registration links to documents alone
+const wentOnCases = leftCases.filter(([name]) => name !== 'registration')
+
+it.each(wentOnCases)('%s: %s that comes after the user went on to registration from the screen is applied quietly and opens no home', async (name, _kind, answer, token) => {
+  const { page, held } = await sendAndLeave(roads[name]!, 'went on')
   await held.release(answer)
   await vi.advanceTimersByTimeAsync(2000)
   expect(useStore().access_token).toBe(token)
