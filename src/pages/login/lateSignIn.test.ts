@@ -79,25 +79,18 @@ async function sendAndLeave(road: Road, leave: 'closed' | 'covered' | 'went on')
   return { page, held }
 }
 
-const leftCases = Object.keys(roads).flatMap((name) => [
-  [name, 'a session', session, 'late-token'],
-  [name, 'a refusal', refusal, ''],
-] as const)
+// registration links to documents alone, so only the sign-in pages go on to another screen
+const leftCases = Object.keys(roads).flatMap((name) =>
+  (['closed', 'went on'] as const)
+    .filter((leave) => leave === 'closed' || name !== 'registration')
+    .flatMap((leave) => [
+      [name, 'a session', leave, session, 'late-token'],
+      [name, 'a refusal', leave, refusal, ''],
+    ] as const),
+)
 
-it.each(leftCases)('%s: %s that comes after the user left is applied quietly and opens no home over where they went', async (name, _kind, answer, token) => {
-  const { page, held } = await sendAndLeave(roads[name]!, 'closed')
-  await held.release(answer)
-  await vi.advanceTimersByTimeAsync(2000)
-  expect(useStore().access_token).toBe(token)
-  expect(page.navigations).toEqual([])
-  expect(fakes.fb.toasts).toEqual([])
-})
-
-// registration links to documents alone
-const wentOnCases = leftCases.filter(([name]) => name !== 'registration')
-
-it.each(wentOnCases)('%s: %s that comes after the user went on to registration from the screen is applied quietly and opens no home', async (name, _kind, answer, token) => {
-  const { page, held } = await sendAndLeave(roads[name]!, 'went on')
+it.each(leftCases)('%s: %s that comes after the user left (%s) is applied quietly and opens no home over where they went', async (name, _kind, leave, answer, token) => {
+  const { page, held } = await sendAndLeave(roads[name]!, leave)
   await held.release(answer)
   await vi.advanceTimersByTimeAsync(2000)
   expect(useStore().access_token).toBe(token)
